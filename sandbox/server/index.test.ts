@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSandboxServer, type RunningSandbox } from './standalone'
+
+describe('sandbox server', () => {
+  let sandbox: RunningSandbox
+  beforeAll(async () => {
+    sandbox = await startSandboxServer()
+  })
+  afterAll(() => sandbox.close())
+
+  it('serves registered modules at their prefix and answers unknown paths with 404', async () => {
+    const ping = await fetch(`${sandbox.origin}/sb/health/ping`)
+    expect(await ping.json()).toEqual({ code: 200, msg: 'pong' })
+    const missing = await fetch(`${sandbox.origin}/sb/nothing-here`)
+    expect(missing.status).toBe(404)
+  })
+
+  it('resets every module on request', async () => {
+    const reply = await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
+    expect(await reply.json()).toEqual({ ok: true })
+  })
+})

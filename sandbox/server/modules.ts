@@ -1,0 +1,2 @@
+// Every stand-in server the sandbox runs. Each module registers itself when imported.
+import './health'

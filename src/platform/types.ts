@@ -1,0 +1,473 @@
+// The phone facilities the app uses, one interface each. Pages, components and clients reach them
+// only through `platform` (see ./index.ts); the browser, the sandbox and tests install their own
+// implementations with `setPlatform`.
+//
+// Every asynchronous call settles once. A failure rejects with a PlatformError: `errMsg` always,
+// `errCode` where phones give one (Bluetooth 10000-10013, Wi-Fi 12000-12013).
+
+export interface PlatformError {
+  errMsg: string
+  errCode?: number
+}
+
+/** Removes the listener it was returned for. */
+export type Unsubscribe = () => void
+
+// ---------------------------------------------------------------- storage
+
+/** Synchronous JSON key-value store that survives restarts. */
+export interface StorageFacility {
+  /** The stored value, or undefined when the key is absent. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+/** The protected credential store: values are kept encrypted at rest. */
+export interface SecureStoreFacility {
+  get(key: string): Promise<string | undefined>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+// ---------------------------------------------------------------- http
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export type HttpHeaders = Record<string, string | number | undefined>
+
+export interface HttpRequestOptions {
+  url: string
+  method?: HttpMethod
+  /** GET and HEAD: sent as query parameters. Other methods: a JSON body (a string is sent as is). */
+  data?: unknown
+  header?: HttpHeaders
+  /** Milliseconds; the app-wide default applies when absent. */
+  timeout?: number
+  /** 'json' (default) parses a JSON body and falls back to the text; 'text' keeps the text. */
+  dataType?: 'json' | 'text'
+  responseType?: 'text' | 'arraybuffer'
+}
+
+export interface HttpResponse {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface UploadFileOptions {
+  url: string
+  /** A path handed out by `files` or `images`. */
+  filePath: string
+  /** Form field name of the file. */
+  name: string
+  formData?: Record<string, string>
+  header?: HttpHeaders
+  timeout?: number
+}
+
+export interface UploadFileResponse {
+  statusCode: number
+  data: string
+  header: Record<string, string>
+}
+
+export interface DownloadFileOptions {
+  url: string
+  header?: HttpHeaders
+  timeout?: number
+}
+
+export interface DownloadFileResponse {
+  statusCode: number
+  /** A temp-file path readable through `files`. */
+  tempFilePath: string
+}
+
+/** Rejections: `{ errMsg: 'request:fail <reason>' }`, with 'timeout' as the reason for time-outs. */
+export interface HttpFacility {
+  request(options: HttpRequestOptions): Promise<HttpResponse>
+  uploadFile(options: UploadFileOptions): Promise<UploadFileResponse>
+  downloadFile(options: DownloadFileOptions): Promise<DownloadFileResponse>
+}
+
+// ---------------------------------------------------------------- socket
+
+export interface SocketConnectOptions {
+  url: string
+  header?: HttpHeaders
+  protocols?: string[]
+  /** Milliseconds to wait for the open; the app-wide default applies when absent. */
+  timeout?: number
+}
+
+export type SocketData = string | ArrayBuffer
+
+export interface SocketTask {
+  /** 0 connecting, 1 open, 2 closing, 3 closed. */
+  readonly readyState: number
+  send(data: SocketData): Promise<void>
+  close(code?: number, reason?: string): void
+  onOpen(listener: () => void): Unsubscribe
+  onMessage(listener: (event: { data: SocketData }) => void): Unsubscribe
+  onClose(listener: (event: { code: number; reason: string }) => void): Unsubscribe
+  onError(listener: (error: PlatformError) => void): Unsubscribe
+}
+
+export interface SocketFacility {
+  connect(options: SocketConnectOptions): SocketTask
+}
+
+// ---------------------------------------------------------------- Bluetooth LE central
+
+/** Error codes of the Bluetooth facility. */
+export const BleErrorCode = {
+  OK: 0,
+  NOT_INIT: 10000,
+  NOT_AVAILABLE: 10001,
+  NO_DEVICE: 10002,
+  CONNECTION_FAIL: 10003,
+  NO_SERVICE: 10004,
+  NO_CHARACTERISTIC: 10005,
+  NO_CONNECTION: 10006,
+  PROPERTY_NOT_SUPPORT: 10007,
+  SYSTEM_ERROR: 10008,
+  SYSTEM_NOT_SUPPORT: 10009,
+  OPERATE_TIME_OUT: 10012,
+  INVALID_DATA: 10013,
+} as const
+
+export interface BleDevice {
+  /** The platform's identifier of the device; later calls name the device by it. */
+  deviceId: string
+  name: string
+  localName?: string
+  RSSI?: number
+  advertisData?: ArrayBuffer
+  advertisServiceUUIDs?: string[]
+  [extra: string]: unknown
+}
+
+export interface BleService {
+  uuid: string
+  isPrimary: boolean
+}
+
+export interface BleCharacteristic {
+  uuid: string
+  properties: {
+    read?: boolean
+    write?: boolean
+    writeNoResponse?: boolean
+    notify?: boolean
+    indicate?: boolean
+  }
+}
+
+export interface BleValueEvent {
+  deviceId: string
+  serviceId: string
+  characteristicId: string
+  value: ArrayBuffer
+}
+
+export interface BleAdapterState {
+  available: boolean
+  discovering: boolean
+}
+
+export interface BleDiscoveryOptions {
+  services?: string[]
+  allowDuplicatesKey?: boolean
+  /** Milliseconds between reports; 0 reports as soon as a device is seen. */
+  interval?: number
+  /**
+   * Name fragments the caller looks for. Implementations that need a user gesture and a chooser
+   * (Web Bluetooth) narrow the chooser with them; a simulated central ignores them.
+   */
+  nameFilters?: string[]
+}
+
+export interface BleCharacteristicTarget {
+  deviceId: string
+  serviceId: string
+  characteristicId: string
+}
+
+export interface BleFacility {
+  openBluetoothAdapter(): Promise<void>
+  closeBluetoothAdapter(): Promise<void>
+  getBluetoothAdapterState(): Promise<BleAdapterState>
+  onBluetoothAdapterStateChange(listener: (state: BleAdapterState) => void): Unsubscribe
+
+  startBluetoothDevicesDiscovery(options?: BleDiscoveryOptions): Promise<void>
+  stopBluetoothDevicesDiscovery(): Promise<void>
+  /** Every device seen since the adapter was opened. */
+  getBluetoothDevices(): Promise<{ devices: BleDevice[] }>
+  onBluetoothDeviceFound(listener: (event: { devices: BleDevice[] }) => void): Unsubscribe
+
+  createBLEConnection(options: { deviceId: string; timeout?: number }): Promise<void>
+  closeBLEConnection(options: { deviceId: string }): Promise<void>
+  onBLEConnectionStateChange(listener: (event: { deviceId: string; connected: boolean }) => void): Unsubscribe
+
+  getBLEDeviceServices(options: { deviceId: string }): Promise<{ services: BleService[] }>
+  getBLEDeviceCharacteristics(options: {
+    deviceId: string
+    serviceId: string
+  }): Promise<{ characteristics: BleCharacteristic[] }>
+
+  notifyBLECharacteristicValueChange(options: BleCharacteristicTarget & { state: boolean }): Promise<void>
+  onBLECharacteristicValueChange(listener: (event: BleValueEvent) => void): Unsubscribe
+  readBLECharacteristicValue(options: BleCharacteristicTarget): Promise<void>
+  writeBLECharacteristicValue(
+    options: BleCharacteristicTarget & { value: ArrayBuffer; writeType?: 'write' | 'writeNoResponse' },
+  ): Promise<void>
+  /** Android only on phones; resolves with the negotiated size. */
+  setBLEMTU(options: { deviceId: string; mtu: number }): Promise<{ mtu: number }>
+}
+
+// ---------------------------------------------------------------- Wi-Fi
+
+export interface WifiNetwork {
+  SSID: string
+  BSSID?: string
+  secure?: boolean
+  signalStrength?: number
+  frequency?: number
+  [extra: string]: unknown
+}
+
+/** Rejections carry the Wi-Fi codes: 12001 the phone offers no Wi-Fi information, 12006 location services are off. */
+export interface WifiFacility {
+  startWifi(): Promise<void>
+  stopWifi(): Promise<void>
+  getConnectedWifi(): Promise<{ wifi: WifiNetwork }>
+  /** Asks for a scan; the result comes through `onGetWifiList`. */
+  getWifiList(): Promise<void>
+  onGetWifiList(listener: (event: { wifiList: WifiNetwork[] }) => void): Unsubscribe
+}
+
+// ---------------------------------------------------------------- scanner
+
+export interface ScanResult {
+  result: string
+  scanType?: string
+}
+
+/** Rejects with `{ errMsg: 'scanCode:fail cancel' }` when the user backs out. */
+export interface ScannerFacility {
+  scanCode(options?: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<ScanResult>
+}
+
+// ---------------------------------------------------------------- media
+
+export interface RecorderStartOptions {
+  /** Milliseconds; recording stops by itself after it. */
+  duration?: number
+  sampleRate?: number
+  numberOfChannels?: number
+  format?: 'wav'
+}
+
+export interface RecorderTask {
+  start(options?: RecorderStartOptions): void
+  stop(): void
+  onStart(listener: () => void): Unsubscribe
+  onStop(
+    listener: (result: { tempFilePath: string; duration: number; fileSize?: number }) => void,
+  ): Unsubscribe
+  onError(listener: (error: PlatformError) => void): Unsubscribe
+}
+
+export interface AudioPlayer {
+  src: string
+  play(): void
+  pause(): void
+  stop(): void
+  destroy(): void
+  onPlay(listener: () => void): Unsubscribe
+  onStop(listener: () => void): Unsubscribe
+  onEnded(listener: () => void): Unsubscribe
+  onError(listener: (error: PlatformError) => void): Unsubscribe
+}
+
+export interface MediaFacility {
+  getRecorder(): RecorderTask
+  createAudioPlayer(): AudioPlayer
+}
+
+// ---------------------------------------------------------------- files
+
+export interface FilesFacility {
+  /** Keeps a blob for this run of the app and returns a path for it. */
+  createTempFile(blob: Blob, name?: string): string
+  readFile(path: string): Promise<Blob>
+  /** The app's documents folder, kept across restarts. */
+  saveDocument(name: string, blob: Blob): Promise<string>
+  readDocument(name: string): Promise<Blob | undefined>
+  removeDocument(name: string): Promise<void>
+}
+
+// ---------------------------------------------------------------- images and videos
+
+export type MediaSource = 'album' | 'camera'
+
+export interface ImagesFacility {
+  chooseImage(options?: { count?: number; sourceType?: MediaSource[] }): Promise<{ tempFilePaths: string[] }>
+  chooseVideo(options?: {
+    sourceType?: MediaSource[]
+    maxDuration?: number
+  }): Promise<{ tempFilePath: string; duration?: number; size?: number; width?: number; height?: number }>
+  previewImage(options: { urls: string[]; current?: string | number }): Promise<void>
+  saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>
+}
+
+// ---------------------------------------------------------------- clipboard, system
+
+export interface ClipboardFacility {
+  setClipboardData(text: string): Promise<void>
+  getClipboardData(): Promise<string>
+}
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  /** 'android', 'ios', 'harmonyos', 'web' ... in lower case. */
+  platform: string
+  osName: string
+  brand: string
+  model: string
+  system: string
+  /** The phone's language, for example 'zh-CN' or 'en-US'. */
+  language: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  pixelRatio: number
+  [extra: string]: unknown
+}
+
+export interface SystemFacility {
+  /** Read synchronously; sizes are those at the time of the call. */
+  getSystemInfo(): SystemInfo
+  /** The shell's current locale: the phone's at first start, then what `setLocale` last set. */
+  getLocale(): string
+  setLocale(locale: string): void
+}
+
+// ---------------------------------------------------------------- app runtime
+
+export interface AppInfo {
+  name: string
+  version: string
+  versionCode: number
+}
+
+export interface RuntimeFacility {
+  getAppInfo(): AppInfo
+  /**
+   * Whether `installPackage` can verify and install a hot-update package. The browser runtime cannot,
+   * so an update check offers none there.
+   */
+  readonly canInstallHotUpdate: boolean
+  /** Installs a downloaded package; 'hot' packages replace the app's pages, 'full' ones the app. */
+  installPackage(options: { filePath: string; kind: 'hot' | 'full' }): Promise<void>
+  restart(): void
+  /** Leaves the app (the second back action on a quit page). */
+  quit(): void
+  openURL(url: string): Promise<void>
+  setBadge(count: number): void
+  openAppSettings(): Promise<void>
+}
+
+// ---------------------------------------------------------------- orientation
+
+export interface OrientationFacility {
+  lock(orientation: 'portrait' | 'landscape'): Promise<void>
+}
+
+// ---------------------------------------------------------------- payment
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/** Rejects with `{ errMsg: 'requestPayment:fail cancel' }` when the user backs out. */
+export interface PaymentFacility {
+  requestPayment(options: { provider: PaymentProvider; orderInfo: unknown }): Promise<void>
+}
+
+// ---------------------------------------------------------------- push
+
+export interface PushNotification {
+  title?: string
+  content?: string
+  /** What the sender attached: the page to open stands in `page`, else in `pageUrl`. */
+  extras: Record<string, unknown>
+}
+
+export interface PushFacility {
+  init(options: { debug: boolean }): Promise<void>
+  setAlias(alias: string): Promise<void>
+  deleteAlias(): Promise<void>
+  getRegistrationID(): Promise<string>
+  isNotificationEnabled(): Promise<boolean>
+  /** Asks for notification permission (on iOS also for location). */
+  requestPermission(): Promise<boolean>
+  onConnectStatusChange(listener: (event: { connected: boolean }) => void): Unsubscribe
+  onNotificationReceived(listener: (notification: PushNotification) => void): Unsubscribe
+  onNotificationOpened(listener: (notification: PushNotification) => void): Unsubscribe
+  setBadge(count: number): Promise<void>
+}
+
+// ---------------------------------------------------------------- face check
+
+export interface FaceFacility {
+  isPermissionGranted(): Promise<boolean>
+  requestPermission(): Promise<boolean>
+  /** Runs the liveness capture; resolves with the best frame as base64 JPEG. */
+  startLiveness(options?: { quality?: 'low' | 'normal' | 'high' }): Promise<{ image: string }>
+}
+
+// ---------------------------------------------------------------- web view
+
+export interface WebViewHandle {
+  /** Calls a global function of the hosted page with JSON-able arguments. */
+  call(functionName: string, ...args: unknown[]): Promise<void>
+  onMessage(listener: (message: unknown) => void): Unsubscribe
+  onLoad(listener: () => void): Unsubscribe
+  destroy(): void
+}
+
+export interface WebViewFacility {
+  open(container: HTMLElement, options: { url: string }): WebViewHandle
+}
+
+// ---------------------------------------------------------------- all of them
+
+export interface Platform {
+  storage: StorageFacility
+  secureStore: SecureStoreFacility
+  http: HttpFacility
+  socket: SocketFacility
+  ble: BleFacility
+  wifi: WifiFacility
+  scanner: ScannerFacility
+  media: MediaFacility
+  files: FilesFacility
+  images: ImagesFacility
+  clipboard: ClipboardFacility
+  system: SystemFacility
+  runtime: RuntimeFacility
+  orientation: OrientationFacility
+  payment: PaymentFacility
+  push: PushFacility
+  face: FaceFacility
+  webview: WebViewFacility
+}

@@ -1,0 +1,40 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { sandboxPlugin } from './sandbox/vite-plugin'
+
+export default defineConfig(({ mode }) => {
+  const sandbox = mode === 'sandbox'
+  return {
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      // the stand-in servers live only in the sandbox's dev and preview servers
+      ...(sandbox ? [sandboxPlugin()] : []),
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@sandbox': fileURLToPath(new URL('./sandbox', import.meta.url)),
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'hybrid/**/*.test.ts'],
+      setupFiles: ['./src/test-setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})
