@@ -24,6 +24,8 @@ export interface SimulatedPeripheral {
   advertisServiceUUIDs?: string[]
   /** False while the device is told not to advertise (it is then never found). */
   advertising: boolean
+  /** How long after discovery starts the device is first reported (default 300 ms). */
+  discoveryDelayMs?: number
   services: SimulatedService[]
   connect(link: PeripheralLink): void
   disconnect(): void
