@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { computed, defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { i18n, messageTables, setMessagesLanguage, t, type AppLanguage } from './index'
+import { fillPlaceholders } from './table'
+
+afterEach(() => setMessagesLanguage('zh-Hans'))
+
+describe('lookup', () => {
+  test.each([
+    // group member
+    ['en', 'bluetooth.initFailed', 'Bluetooth adapter not initialized'],
+    ['zh-Hans', 'bluetooth.initFailed', '未初始化蓝牙适配器'],
+    ['en', 'voice.noPlayable', 'No playable resource'],
+    // flat keys holding dots, one beside the group of the same first part
+    ['en', 'voice.library', 'Voice Library'],
+    ['zh-Hans', 'voice.library', '声音资源库'],
+    ['en', 'device.title', 'Device'],
+    ['zh-Hans', 'page.voice.list', '声音列表'],
+    ['en', 'create.chat.result', 'Creation Result'],
+    // both forms of voice.create
+    ['en', 'voice.create', 'Create Voice'],
+    ['zh-Hans', 'voice.create', '创建声音'],
+    // case matters
+    ['en', 'Reminders', 'Reminders'],
+    ['en', 'reminders.add', 'Add Reminder'],
+    // empty texts stay empty instead of falling back
+    ['en', 'tips_title', ''],
+    ['en', 'please_open_gps_content', ''],
+  ] as [AppLanguage, string, string][])('%s %s', (language, key, text) => {
+    setMessagesLanguage(language)
+    expect(t(key)).toBe(text)
+  })
+
+  test.each([
+    '剧场点播',
+    '隔空陪娃',
+    'voice.nothing',
+    'bluetooth',
+    'constructor',
+    'toString',
+    '__proto__',
+    '',
+  ])('a key neither table holds yields itself: %j', (key) => {
+    for (const language of ['en', 'zh-Hans'] as const) {
+      setMessagesLanguage(language)
+      expect(t(key)).toBe(key)
+    }
+  })
+
+  test('the two keys only English holds yield the key in Chinese', () => {
+    setMessagesLanguage('zh-Hans')
+    expect(t('add_success')).toBe('add_success')
+    expect(t('common.fail')).toBe('common.fail')
+    setMessagesLanguage('en')
+    expect(t('add_success')).toBe('Added successfully')
+  })
+})
+
+describe('placeholders', () => {
+  test.each([
+    ['en', 'remaining_times', { count: 3 }, '(3 times remaining)'],
+    ['zh-Hans', 'remaining_times', { count: 3 }, '剩余3次'],
+    ['en', 'theater.device_not_found', { name: 'Kitchen' }, '"Kitchen" not found, please check'],
+    ['zh-Hans', 'theater.device_not_found', { name: 'Kitchen' }, '未找到"Kitchen"，请检查'],
+    // a value is put in as it stands, never read as a placeholder itself
+    ['en', 'theater.device_not_found', { name: '{name} @x|y' }, '"{name} @x|y" not found, please check'],
+    // values for a text without placeholders change nothing
+    ['en', 'save', { count: 1 }, 'Save'],
+  ] as [AppLanguage, string, Record<string, string | number>, string][])(
+    '%s %s with %o',
+    (language, key, params, text) => {
+      setMessagesLanguage(language)
+      expect(t(key, params)).toBe(text)
+    },
+  )
+
+  test.each([
+    ['a@b.c | d', { count: 1 }, 'a@b.c | d'],
+    ['{other} and {count}', { count: 2 }, '{other} and 2'],
+    ['{ count } {count', { count: 2 }, '{ count } {count'],
+    ['100% @:linked $t {0}', { count: 1 }, '100% @:linked $t {0}'],
+    ['{count}{count}', { count: 0 }, '00'],
+    ['{name}', {}, '{name}'],
+  ])('%j with %o gives %j', (text, params, filled) => {
+    expect(fillPlaceholders(text, params)).toBe(filled)
+  })
+
+  test('a text is returned unchanged when no values are passed', () => {
+    setMessagesLanguage('en')
+    expect(t('remaining_times')).toBe('({count} times remaining)')
+  })
+})
+
+describe('language', () => {
+  test('starts in Simplified Chinese and follows setMessagesLanguage', () => {
+    expect(t('index.title')).toBe('首页')
+    setMessagesLanguage('en')
+    expect(t('index.title')).toBe('Home')
+    expect(t('user.title')).toBe('Mine')
+    // a value without a table (for example a bad stored one) keeps the current language
+    setMessagesLanguage('ja' as AppLanguage)
+    expect(t('index.title')).toBe('Home')
+  })
+
+  test('templates and computed values that call t follow a language change', async () => {
+    const label = computed(() => t('user.center'))
+    const wrapper = mount(defineComponent({ render: () => h('p', [t('index.title'), '/', label.value]) }))
+    expect(wrapper.text()).toBe('首页/个人中心')
+    setMessagesLanguage('en')
+    await nextTick()
+    expect(wrapper.text()).toBe('Home/User Center')
+    wrapper.unmount()
+  })
+
+  test("vue-i18n's own t gives the same text as t for every key of both tables", () => {
+    const composer = i18n.global as unknown as { t: (key: string, named: object) => string }
+    for (const language of ['en', 'zh-Hans'] as const) {
+      setMessagesLanguage(language)
+      const table = messageTables[language]
+      const keys = Object.entries(table).flatMap(([key, value]) =>
+        typeof value === 'string' ? [key] : Object.keys(value).map((member) => `${key}.${member}`),
+      )
+      for (const key of [...keys, '剧场点播']) {
+        expect(composer.t(key, { count: 7, name: 'Kitchen' })).toBe(t(key, { count: 7, name: 'Kitchen' }))
+      }
+    }
+  })
+})
