@@ -1,4 +1,11 @@
-// The main server's request client. (Filled in with the envelope rules and the session check.)
+// The main server's request client, the one road to it: session token and language code on every
+// call, one time-out, and the reply envelope turned into success, failure or the end of a session.
+import { platform, type HttpHeaders, type HttpMethod, type HttpRequestOptions } from '@/platform'
+import { appConfig, languageCode } from '@/config/appConfig'
+import { showLoading, hideLoading, showToast } from '@/shell/feedback'
+import { redirectTo } from '@/shell/navigation'
+import { useStore } from '@/store'
+import { isRecord, resultCodes } from '@/store/records'
 
 export interface MainRequestOptions {
   url: string
@@ -11,7 +18,101 @@ export interface MainRequestOptions {
   [option: string]: unknown
 }
 
+/** Time-out of every main-server call, in place of the app-wide request default. */
+export const mainRequestTimeout = 180000
+
+export const loginPage = '/pages/login/login'
+
+function isSuccess(code: unknown): boolean {
+  return code === 0 || code === 200 || code === '0' || code === '200'
+}
+
+/** The envelope's `data`, with the second result folded in where an operation has one. */
+function resultOf(url: string, body: Record<string, unknown>): unknown {
+  const { data, data2 } = body
+  if (url === '/device/vadList' && data2 !== undefined) {
+    return isRecord(data) ? { ...data, data2 } : data == null ? { data2 } : data
+  }
+  if (url === '/my/detailDevice') {
+    const partnerList = Array.isArray(data2) ? data2 : []
+    return isRecord(data) ? { ...data, partnerList } : data == null ? { partnerList } : data
+  }
+  return data
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function requestMainServer(_options: MainRequestOptions): Promise<any> {
-  return Promise.reject({ errMsg: 'request:fail not ready' })
+export async function requestMainServer<T = any>(options: MainRequestOptions): Promise<T> {
+  const { url, method, data, showLoading: loading, baseUrl, header, ...rest } = options
+  const store = useStore()
+  const lang = languageCode(store.language)
+  const token = store.userInfo?.token
+
+  let headers: HttpHeaders
+  if (header) headers = header
+  else {
+    headers = { 'Content-Type': 'application/json' }
+    // nobody logged in: no token header at all rather than an empty one
+    if (token) headers.token = token
+    headers.lang = lang
+  }
+  const request = {
+    url: (baseUrl || appConfig.baseUrl) + url,
+    header: headers,
+    timeout: mainRequestTimeout,
+    method: (method ?? 'GET').toUpperCase() as HttpMethod,
+    data: { lang, ...data },
+    ...rest,
+  } as HttpRequestOptions
+
+  if (loading) showLoading()
+  let body: unknown
+  try {
+    body = (await platform.http.request(request)).data
+  } catch (error) {
+    showToast({ title: '请求失败', icon: 'error' })
+    throw error
+  } finally {
+    if (loading) hideLoading()
+  }
+
+  const code = isRecord(body) ? body.code : undefined
+  if (code === resultCodes.sessionOver) {
+    store.changeUserInfo(null)
+    store.changeDevices([])
+    redirectTo({ url: loginPage }).catch((error: unknown) =>
+      console.error('opening the login page failed', error),
+    )
+    return new Promise<never>(() => {})
+  }
+  if (isRecord(body) && isSuccess(code)) return resultOf(url, body) as T
+  throw body
+}
+
+/** The same call as a GET; the shorthand's method wins. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function get<T = any>(options: MainRequestOptions): Promise<T> {
+  return requestMainServer<T>({ ...options, method: 'GET' })
+}
+
+/** The same call as a POST; the shorthand's method wins. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function post<T = any>(options: MainRequestOptions): Promise<T> {
+  return requestMainServer<T>({ ...options, method: 'POST' })
+}
+
+// Operations that pages call directly, beside the client.
+
+/** Price list of a paid feature (`type` 2, 4, 9 or 10; `deviceId` for some). */
+export function getCreateInfoByUser(data: Record<string, unknown> = {}) {
+  return post({ url: '/my/createPriceList', data })
+}
+
+/** The offers to buy more once the quota is used up (`type` 4 or 10). */
+export function getCreatePriceInfo(data: Record<string, unknown> = {}) {
+  return post({ url: '/my/createPrice', data })
+}
+
+/** The face-verification service's `access_token`. */
+export function get_baidu_access_info(data: Record<string, unknown> = {}) {
+  return post({ url: '/my/bdApiToken', data })
 }

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { errorText } from './errorText'
+
+describe('errorText', () => {
+  it.each([
+    ['a server failure', { code: 500, msg: '设备不存在', message: 'm', detail: 'd' }, '设备不存在'],
+    ['an error', new Error('device list reply without rows'), 'device list reply without rows'],
+    ['a failure with only a detail', { detail: 'token expired' }, 'token expired'],
+    ['an empty msg', { msg: '', message: 'fallback' }, 'fallback'],
+    ['a transport failure', { errMsg: 'request:fail timeout' }, ''],
+    ['an HTML body', '<html>502</html>', ''],
+    ['a msg that is not text', { msg: 42 }, ''],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+  ])('%s', (_case, err, text) => {
+    expect(errorText(err)).toBe(text)
+  })
+})

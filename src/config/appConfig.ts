@@ -1,0 +1,23 @@
+// The app's compiled-in configuration and the language codes the main server expects.
+import type { AppLanguage } from '@/locale'
+import { settings } from './settings'
+
+export const appConfig: Readonly<{
+  baseUrl: string
+  version: string
+  AppName: string
+  packageName: string
+}> = {
+  /** Every main-server call whose options name no other base address goes here. */
+  baseUrl: `${settings.mainOrigin}/vemkoApp`,
+  version: '2.3.119',
+  AppName: 'Tamberly',
+  packageName: 'com.velmo.tamberly',
+}
+
+export const langCodes: Readonly<Record<AppLanguage, number>> = { 'zh-Hans': 0, en: 1 }
+
+/** The number sent as `lang`: 0 for a language the map lacks, or none. */
+export function languageCode(language?: string): number {
+  return language !== undefined && Object.hasOwn(langCodes, language) ? langCodes[language as AppLanguage] : 0
+}
