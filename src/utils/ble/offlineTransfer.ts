@@ -1,0 +1,260 @@
+// The offline programming transfer both programming pages hold with a connected device: enter,
+// begin, the packets at a fixed pace, end, steered by the device's two-byte replies; and the battery
+// query. The program variant (block editor) and the binary variant (device information) differ
+// only in the table below.
+import { platform } from '@/platform'
+import { deviceProtocol, type DeviceProtocol } from '@/config/device-protocol'
+import { hideLoading, showLoading, showToast, type ToastOptions } from '@/shell/feedback'
+import { messagesLanguage, t } from '@/locale'
+import type { BleHelper } from './BleHelper'
+import {
+  bufferToHex,
+  decodeDeviceFrame,
+  hexToBuffer,
+  plainCommands,
+  plainReplies,
+  type DeviceReport,
+} from './codec'
+
+export type TransferVariant = 'program' | 'binary'
+
+export type SendStatus = 'not_started' | 'start' | 'ready' | 'sending' | 'complete' | 'sendError'
+
+/** The conversation's state; a page may hand in a reactive record to show it. */
+export interface TransferState {
+  sendStatus: SendStatus
+  /** The packets of the current transfer, hex texts in sending order. */
+  programData: string[]
+  /** Progress 0 to 100 (program variant only). */
+  percent: number
+  /** The last battery level the device reported; 0 while none is known. */
+  battery_level: number
+}
+
+export function createTransferState(): TransferState {
+  return { sendStatus: 'not_started', programData: [], percent: 0, battery_level: 0 }
+}
+
+interface VariantRules {
+  enter: string
+  begin: string
+  end: string
+  errorReplies: readonly string[]
+  hasProgress: boolean
+  transferringText: () => string
+  completedToast: () => ToastOptions
+  failedText: () => string
+}
+
+const variants: Record<TransferVariant, VariantRules> = {
+  program: {
+    enter: plainCommands.programEnter,
+    begin: plainCommands.programBegin,
+    end: plainCommands.programEnd,
+    errorReplies: [plainReplies.error, plainReplies.programError],
+    hasProgress: true,
+    transferringText: () => t('program.transferring'),
+    completedToast: () => ({ title: t('program.transfer_completed'), icon: 'none', duration: 2500 }),
+    // the message tables have no failure text for a transfer; say it in the language in use
+    failedText: () => (messagesLanguage() === 'en' ? 'Transfer failed' : '传输失败'),
+  },
+  binary: {
+    enter: plainCommands.binaryEnter,
+    begin: plainCommands.binaryBegin,
+    end: plainCommands.binaryEnd,
+    errorReplies: [plainReplies.error],
+    hasProgress: false,
+    transferringText: () => '传输中',
+    completedToast: () => ({ title: '传输完成', icon: 'none' }),
+    failedText: () => '传输失败',
+  },
+}
+
+/** Start-to-start time between two packet writes. */
+export const PACKET_INTERVAL_MS = 50
+const COMPLETION_TOAST_DELAY_MS = 300
+const BATTERY_ATTEMPTS = 2
+const BATTERY_WAIT_MS = 2000
+
+export type TransferLink = Pick<BleHelper, 'send' | 'receive' | 'log'>
+
+export interface OfflineTransferOptions {
+  helper: TransferLink
+  variant: TransferVariant
+  /** The page's own record of the state (for example a reactive one). */
+  state?: TransferState
+  /** The page's status reader: every decoded report (the device information page keeps sn and version). */
+  onReport?: (report: DeviceReport) => void
+  protocol?: DeviceProtocol
+  /** The phone's platform; read from the system when absent. */
+  platformName?: string
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export class OfflineTransfer {
+  readonly state: TransferState
+  private readonly helper: TransferLink
+  private readonly rules: VariantRules
+  private readonly onReport?: (report: DeviceReport) => void
+  private readonly protocol: DeviceProtocol
+  private readonly android: boolean
+  private looping = false
+
+  constructor(options: OfflineTransferOptions) {
+    this.helper = options.helper
+    this.rules = variants[options.variant]
+    this.state = options.state ?? createTransferState()
+    this.onReport = options.onReport
+    this.protocol = options.protocol ?? deviceProtocol
+    this.android = (options.platformName ?? platform.system.getSystemInfo().platform) === 'android'
+  }
+
+  /** True while the packet loop runs. */
+  get running(): boolean {
+    return this.looping
+  }
+
+  /**
+   * Starts a transfer of `packets` with the enter command. Refused (false) while the packet loop of
+   * an earlier one runs, so two loops never interleave their packets.
+   */
+  startTransfer(packets: string[]): boolean {
+    if (this.looping) return false
+    this.state.programData = packets
+    if (this.rules.hasProgress) this.state.percent = 0
+    this.state.sendStatus = 'not_started'
+    this.write(this.rules.enter)
+    return true
+  }
+
+  /** Makes this conversation the helper's receiver; call once after each connection. */
+  onReceive(): void {
+    this.helper.receive((event) => this.handleValue(event.value))
+  }
+
+  /** Asks for the battery level: at most two attempts, each only while no level is known. */
+  async get_battery_level(): Promise<void> {
+    for (let attempt = 0; attempt < BATTERY_ATTEMPTS && this.state.battery_level === 0; attempt++) {
+      this.write(this.protocol.frames.batteryQueryFrame)
+      await sleep(BATTERY_WAIT_MS)
+    }
+  }
+
+  /** One value from the device: status reader, then the reply rule. */
+  handleValue(value: ArrayBuffer): void {
+    // the hex first: decoding descrambles the bytes in place
+    const hex = bufferToHex(value)
+    this.helper.log('收到的数据：', hex)
+    this.readStatus(value)
+    this.applyReply(hex)
+  }
+
+  private readStatus(value: ArrayBuffer): void {
+    try {
+      const report = decodeDeviceFrame(value, this.protocol)
+      if (!report) return
+      if (report.battery_level) this.state.battery_level = report.battery_level
+      this.onReport?.(report)
+    } catch (error) {
+      this.helper.log('解析设备数据失败：', error)
+    }
+  }
+
+  private applyReply(hex: string): void {
+    const state = this.state
+    const rules = this.rules
+    if (hex === plainReplies.ack) {
+      switch (state.sendStatus) {
+        case 'not_started':
+          this.write(rules.begin)
+          state.sendStatus = 'start'
+          return
+        case 'start':
+          state.sendStatus = 'ready'
+          void this.runPacketLoop()
+          return
+        case 'complete':
+          if (rules.hasProgress) state.percent = 100
+          this.write(rules.end)
+          setTimeout(() => showToast(rules.completedToast()), COMPLETION_TOAST_DELAY_MS)
+          return
+        default:
+          return
+      }
+    }
+    if (rules.errorReplies.includes(hex)) {
+      if (rules.hasProgress) state.percent = 0
+      this.write(rules.end)
+      state.sendStatus = 'sendError'
+      return
+    }
+    // a status frame during the loop must not break it; it is read above all the same
+    if (state.sendStatus === 'ready' || state.sendStatus === 'sending') return
+    if (rules.hasProgress) state.percent = 0
+    hideLoading()
+    state.sendStatus = 'not_started'
+  }
+
+  private async runPacketLoop(): Promise<void> {
+    const state = this.state
+    const rules = this.rules
+    this.looping = true
+    state.sendStatus = 'sending'
+    if (rules.hasProgress) state.percent = 0
+    showLoading({ title: rules.transferringText() })
+    try {
+      const packets = state.programData
+      const count = packets.length || 1
+      let lastWriteAt = Date.now()
+      for (let n = 0; n < packets.length; n++) {
+        if (this.stopped()) break
+        if (rules.hasProgress) state.percent = Math.floor(((n + 1) / count) * 100)
+        // paced start to start, so the time a write takes is not added to every packet
+        await sleep(Math.max(0, PACKET_INTERVAL_MS - (Date.now() - lastWriteAt)))
+        if (this.stopped()) break
+        lastWriteAt = Date.now()
+        try {
+          await this.helper.send(hexToBuffer(packets[n]))
+        } catch (error) {
+          this.helper.log('数据包发送失败：', n, error)
+          this.failTransfer()
+          return
+        }
+      }
+      hideLoading()
+      // an error reply ends the transfer: no end command from here, no "complete"
+      if (this.stopped()) return
+      if (this.android) this.write(rules.end)
+      state.sendStatus = 'complete'
+    } finally {
+      this.looping = false
+    }
+  }
+
+  /** An error reply came in while the loop waited (it reads the state before every packet). */
+  private stopped(): boolean {
+    return this.state.sendStatus === 'sendError'
+  }
+
+  /** A packet could not be written: end the transfer as an error reply would, and say so. */
+  private failTransfer(): void {
+    hideLoading()
+    if (this.rules.hasProgress) this.state.percent = 0
+    this.write(this.rules.end)
+    this.state.sendStatus = 'sendError'
+    showToast({ title: this.rules.failedText(), icon: 'none' })
+  }
+
+  /** Commands other than packets are not waited for. */
+  private write(hex: string): void {
+    let bytes: ArrayBuffer
+    try {
+      bytes = hexToBuffer(hex)
+    } catch (error) {
+      this.helper.log('命令发送失败：', error)
+      return
+    }
+    this.helper.send(bytes).catch((error: unknown) => this.helper.log('命令发送失败：', error))
+  }
+}
