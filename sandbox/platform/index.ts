@@ -2,8 +2,34 @@
 import type { Platform } from '@/platform/types'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createSandboxBle } from './ble'
+import { installSandboxControls } from './controls'
+import { showSandboxNotice } from './dom'
+import { createSandboxPush } from './push'
+import { presentPushBanner } from './push-banner'
+import { createSandboxRuntime } from './runtime'
+import { createSandboxScanner } from './scanner'
+import { createSandboxWifi } from './wifi'
 
 export function createSandboxPlatform(): Platform {
   const browser = createBrowserPlatform()
-  return { ...browser, ble: createSandboxBle() } as Platform
+  const platform: Platform = {
+    ...browser,
+    ble: createSandboxBle(),
+    wifi: createSandboxWifi(),
+    scanner: createSandboxScanner(),
+    push: createSandboxPush({
+      serviceUrl: `${location.origin}/sb/push`,
+      http: browser.http,
+      socket: browser.socket,
+      storage: browser.storage,
+      present: presentPushBanner,
+    }),
+    runtime: createSandboxRuntime({
+      files: browser.files,
+      storage: browser.storage,
+      notice: showSandboxNotice,
+    }),
+  }
+  installSandboxControls(platform)
+  return platform
 }

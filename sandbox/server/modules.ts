@@ -1,2 +1,3 @@
 // Every stand-in server the sandbox runs. Each module registers itself when imported.
 import './health'
+import './push'

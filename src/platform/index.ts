@@ -1,7 +1,7 @@
 import type { Platform, PlatformError } from './types'
 
 export type * from './types'
-export { BleErrorCode } from './types'
+export { BleErrorCode, WifiErrorCode } from './types'
 
 let installed: Platform | undefined
 

@@ -38,8 +38,12 @@ export type HttpHeaders = Record<string, string | number | undefined>
 
 export interface HttpRequestOptions {
   url: string
+  /** GET by default. */
   method?: HttpMethod
-  /** GET and HEAD: sent as query parameters. Other methods: a JSON body (a string is sent as is). */
+  /**
+   * GET and HEAD: sent as query parameters. Other methods: a JSON body, or a form body when the
+   * header names "application/x-www-form-urlencoded"; a string or binary body is sent as is.
+   */
   data?: unknown
   header?: HttpHeaders
   /** Milliseconds; the app-wide default applies when absent. */
@@ -84,7 +88,10 @@ export interface DownloadFileResponse {
   tempFilePath: string
 }
 
-/** Rejections: `{ errMsg: 'request:fail <reason>' }`, with 'timeout' as the reason for time-outs. */
+/**
+ * Any HTTP status is a reply. Only a transport failure rejects: `{ errMsg: 'request:fail <reason>' }`
+ * (`uploadFile:fail ...`, `downloadFile:fail ...`), with 'timeout' as the reason for time-outs.
+ */
 export interface HttpFacility {
   request(options: HttpRequestOptions): Promise<HttpResponse>
   uploadFile(options: UploadFileOptions): Promise<UploadFileResponse>
@@ -95,6 +102,7 @@ export interface HttpFacility {
 
 export interface SocketConnectOptions {
   url: string
+  /** Phones send these with the handshake; a browser cannot, so it ignores them. */
   header?: HttpHeaders
   protocols?: string[]
   /** Milliseconds to wait for the open; the app-wide default applies when absent. */
@@ -106,6 +114,7 @@ export type SocketData = string | ArrayBuffer
 export interface SocketTask {
   /** 0 connecting, 1 open, 2 closing, 3 closed. */
   readonly readyState: number
+  /** Rejects with `{ errMsg: 'sendSocketMessage:fail ...' }` when the socket is not open. */
   send(data: SocketData): Promise<void>
   close(code?: number, reason?: string): void
   onOpen(listener: () => void): Unsubscribe
@@ -237,10 +246,24 @@ export interface WifiNetwork {
   [extra: string]: unknown
 }
 
-/** Rejections carry the Wi-Fi codes: 12001 the phone offers no Wi-Fi information, 12006 location services are off. */
+/** Error codes of the Wi-Fi facility. */
+export const WifiErrorCode = {
+  OK: 0,
+  NOT_INIT: 12000,
+  SYSTEM_NOT_SUPPORT: 12001,
+  WIFI_NOT_TURNED_ON: 12005,
+  GPS_NOT_TURNED_ON: 12006,
+  NO_CONNECTED_WIFI: 12010,
+} as const
+
+/**
+ * Rejections carry the Wi-Fi codes: 12000 `startWifi` has not run, 12001 the phone offers no Wi-Fi
+ * information, 12005 Wi-Fi is off, 12006 location services are off, 12010 no network is connected.
+ */
 export interface WifiFacility {
   startWifi(): Promise<void>
   stopWifi(): Promise<void>
+  /** The network the phone is on now. */
   getConnectedWifi(): Promise<{ wifi: WifiNetwork }>
   /** Asks for a scan; the result comes through `onGetWifiList`. */
   getWifiList(): Promise<void>
@@ -254,7 +277,10 @@ export interface ScanResult {
   scanType?: string
 }
 
-/** Rejects with `{ errMsg: 'scanCode:fail cancel' }` when the user backs out. */
+/**
+ * Rejects with `{ errMsg: 'scanCode:fail cancel' }` when the user backs out, and with another
+ * `scanCode:fail ...` when the scan cannot run.
+ */
 export interface ScannerFacility {
   scanCode(options?: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<ScanResult>
 }
@@ -301,8 +327,9 @@ export interface MediaFacility {
 export interface FilesFacility {
   /** Keeps a blob for this run of the app and returns a path for it. */
   createTempFile(blob: Blob, name?: string): string
+  /** Reads a path handed out here, by `images` or by `http.downloadFile`, or an address. */
   readFile(path: string): Promise<Blob>
-  /** The app's documents folder, kept across restarts. */
+  /** The app's documents folder, kept across restarts; resolves with a path `readFile` reads. */
   saveDocument(name: string, blob: Blob): Promise<string>
   readDocument(name: string): Promise<Blob | undefined>
   removeDocument(name: string): Promise<void>
@@ -358,7 +385,10 @@ export interface SystemInfo {
 export interface SystemFacility {
   /** Read synchronously; sizes are those at the time of the call. */
   getSystemInfo(): SystemInfo
-  /** The shell's current locale: the phone's at first start, then what `setLocale` last set. */
+  /**
+   * The shell's current locale: the phone's at first start ("zh-Hans" for Simplified and "zh-Hant"
+   * for Traditional Chinese, else the language alone: "en", "ja" ...), then what `setLocale` last set.
+   */
   getLocale(): string
   setLocale(locale: string): void
 }
@@ -367,8 +397,8 @@ export interface SystemFacility {
 
 export interface AppInfo {
   name: string
+  /** The running version, a dotted text such as "2.3.119". */
   version: string
-  versionCode: number
 }
 
 export interface RuntimeFacility {
@@ -378,18 +408,24 @@ export interface RuntimeFacility {
    * so an update check offers none there.
    */
   readonly canInstallHotUpdate: boolean
-  /** Installs a downloaded package; 'hot' packages replace the app's pages, 'full' ones the app. */
-  installPackage(options: { filePath: string; kind: 'hot' | 'full' }): Promise<void>
+  /**
+   * Verifies a downloaded hot-update package and installs it with forcing off: a package that fails
+   * verification, or whose version is not higher than the running one, is refused (rejects).
+   */
+  installPackage(options: { filePath: string }): Promise<void>
   restart(): void
-  /** Leaves the app (the second back action on a quit page). */
+  /** Leaves the app (the second back action on a quit page), where the runtime can. */
   quit(): void
+  /** Opens an http(s) address outside the app; any other address is refused. */
   openURL(url: string): Promise<void>
+  /** The app icon's badge number. */
   setBadge(count: number): void
   openAppSettings(): Promise<void>
 }
 
 // ---------------------------------------------------------------- orientation
 
+/** Rejects where the runtime cannot hold the screen (most desktop browsers). */
 export interface OrientationFacility {
   lock(orientation: 'portrait' | 'landscape'): Promise<void>
 }
@@ -412,17 +448,27 @@ export interface PushNotification {
   extras: Record<string, unknown>
 }
 
+/**
+ * The push plug-in. Registration ids, device tokens and aliases are never logged; with `debug`
+ * the plug-in logs what happens, not those values.
+ */
 export interface PushFacility {
+  /** Starts the service; the connection follows and is reported by `onConnectStatusChange`. */
   init(options: { debug: boolean }): Promise<void>
+  /** Ties this phone to a user id, so notifications sent to that alias reach it. */
   setAlias(alias: string): Promise<void>
   deleteAlias(): Promise<void>
+  /** The id the service gave this install; empty until the service has registered it. */
   getRegistrationID(): Promise<string>
   isNotificationEnabled(): Promise<boolean>
   /** Asks for notification permission (on iOS also for location). */
   requestPermission(): Promise<boolean>
   onConnectStatusChange(listener: (event: { connected: boolean }) => void): Unsubscribe
+  /** A notification arrived (shown, not tapped). */
   onNotificationReceived(listener: (notification: PushNotification) => void): Unsubscribe
+  /** The user tapped a notification. */
   onNotificationOpened(listener: (notification: PushNotification) => void): Unsubscribe
+  /** The plug-in's badge number. */
   setBadge(count: number): Promise<void>
 }
 

@@ -1,0 +1,36 @@
+// The app runtime of a plain browser. It has no way to verify an update package, so it installs
+// none (and the update check then offers nothing); a restart is a reload.
+import { platformError } from '../index'
+import type { RuntimeFacility } from '../types'
+import { APP_INFO } from './defaults'
+
+/** Only http and https addresses leave the app; anything else (javascript:, data:, file: ...) is refused. */
+export function outsideAddress(url: string): string | undefined {
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function openOutside(url: string, open: (url: string) => void): Promise<void> {
+  const address = outsideAddress(url)
+  if (!address) return Promise.reject(platformError('openURL:fail invalid url'))
+  open(address)
+  return Promise.resolve()
+}
+
+export function createBrowserRuntime(): RuntimeFacility {
+  return {
+    getAppInfo: () => ({ ...APP_INFO }),
+    canInstallHotUpdate: false,
+    installPackage: () => Promise.reject(platformError('installPackage:fail not available')),
+    restart: () => location.reload(),
+    // browsers close only windows that a script opened; otherwise the page stays
+    quit: () => window.close(),
+    openURL: (url) => openOutside(url, (address) => window.open(address, '_blank', 'noopener,noreferrer')),
+    setBadge: () => {},
+    openAppSettings: () => Promise.reject(platformError('openAppSettings:fail not available')),
+  }
+}
