@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSandboxServer, type RunningSandbox } from './standalone'
+
+let sandbox: RunningSandbox
+beforeAll(async () => {
+  sandbox = await startSandboxServer()
+})
+afterAll(() => sandbox.close())
+
+describe('sandbox file hosts', () => {
+  it.each(['/sb/assets/ko-vem/3.0/login-logo.png', '/sb/storage/ko-vem/avatar/10001/1700000000000.jpg'])(
+    'draws a labelled placeholder for %s',
+    async (path) => {
+      const reply = await fetch(sandbox.origin + path)
+      expect(reply.headers.get('content-type')).toContain('image/svg+xml')
+      const name = path.split('/').pop()!
+      expect(await reply.text()).toContain(`>${name}<`)
+    },
+  )
+
+  it('escapes the path it writes into the picture', async () => {
+    const reply = await fetch(`${sandbox.origin}/sb/assets/ko-vem/x/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png`)
+    const svg = await reply.text()
+    expect(svg).not.toContain('<script')
+    expect(svg).toContain('&#60;script&#62;')
+  })
+
+  it('hands out stand-in bytes for a firmware binary, and nothing for other files', async () => {
+    const bin = await fetch(`${sandbox.origin}/sb/assets/ko-vem/firmware/offline-programming-KD471.bin`)
+    expect(bin.headers.get('content-type')).toBe('application/octet-stream')
+    expect((await bin.arrayBuffer()).byteLength).toBe(4096)
+    expect((await fetch(`${sandbox.origin}/sb/assets/ko-vem/notices/tutorial.mp4`)).status).toBe(404)
+  })
+
+  it('serves the agreement and privacy pages on the web origin', async () => {
+    for (const page of ['yhxy', 'yszc']) {
+      const reply = await fetch(`${sandbox.origin}/sb/web/html/${page}.html`)
+      expect(reply.headers.get('content-type')).toContain('text/html')
+      expect(await reply.text()).toMatch(/用户协议|隐私政策/)
+    }
+  })
+})

@@ -1,0 +1,105 @@
+// The sandbox's file hosts: the asset host (/sb/assets) draws a labelled placeholder for any
+// picture below "/ko-vem/", a plain placeholder page for hosted pages there, and stand-in bytes
+// for firmware binaries and update packages; the storage host
+// (/sb/storage) does the same for stored files; the web origin (/sb/web) serves the user
+// agreement and the privacy policy, written for the sandbox.
+import { Hono, type Context } from 'hono'
+import { registerSandboxModule } from './index'
+
+function escapeXml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+function hue(value: string): number {
+  let hash = 0
+  for (const ch of value) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  return hash % 360
+}
+
+/** A square picture naming the file it stands for, in a colour of its own. */
+export function placeholderSvg(path: string): string {
+  const decoded = safeDecode(path)
+  const name = decoded.split('/').filter(Boolean).pop() ?? decoded
+  const folder = decoded.slice(0, decoded.length - name.length)
+  const label = escapeXml(name.length > 28 ? `${name.slice(0, 27)}…` : name)
+  const sub = escapeXml(folder.length > 34 ? `…${folder.slice(-33)}` : folder)
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">',
+    `<rect width="240" height="240" rx="16" fill="hsl(${hue(decoded)} 55% 82%)"/>`,
+    '<rect x="70" y="62" width="100" height="72" rx="8" fill="none" stroke="#fff" stroke-width="6"/>',
+    '<circle cx="96" cy="88" r="9" fill="#fff"/>',
+    '<path d="M76 128l30-30 20 20 12-12 26 22" fill="none" stroke="#fff" stroke-width="6"/>',
+    `<text x="120" y="172" font-family="sans-serif" font-size="15" text-anchor="middle" fill="#333">${label}</text>`,
+    `<text x="120" y="196" font-family="sans-serif" font-size="11" text-anchor="middle" fill="#555">${sub}</text>`,
+    '</svg>',
+  ].join('')
+}
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title><style>body{font-family:sans-serif;line-height:1.6;margin:16px;color:#333}h1{font-size:20px}</style></head><body><h1>${escapeXml(title)}</h1>${body}</body></html>`
+}
+
+const pictureExtensions = /\.(png|jpe?g|gif|webp|svg|bmp)$/i
+const packageExtensions = /\.(bin|wgt)$/i
+
+/** Stand-in bytes for a firmware binary or an update package: 4 KB, the same for the same path. */
+export function placeholderBytes(path: string): Uint8Array<ArrayBuffer> {
+  const line = new TextEncoder().encode(`TAMBERLY SANDBOX FILE ${path}\n`)
+  const bytes = new Uint8Array(4096)
+  for (let i = 0; i < bytes.length; i++) bytes[i] = line[i % line.length]!
+  return bytes
+}
+
+function svg(c: Context, path: string) {
+  return c.body(placeholderSvg(path), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' })
+}
+
+function relativePath(c: Context, prefix: string): string {
+  return c.req.path.slice(c.req.path.indexOf(prefix) + prefix.length)
+}
+
+const assets = new Hono()
+assets.get('/ko-vem/*', (c) => {
+  const path = relativePath(c, '/sb/assets')
+  if (/\.html?$/i.test(path)) {
+    return c.html(page('Tamberly', `<p>沙箱页面：${escapeXml(safeDecode(path))}</p><p>Sandbox page.</p>`))
+  }
+  // a picture, or a path without an extension, which pages use as a picture too
+  if (pictureExtensions.test(path) || !/\.[A-Za-z0-9]+$/.test(path)) return svg(c, path)
+  if (packageExtensions.test(path)) {
+    return c.body(placeholderBytes(path), 200, { 'Content-Type': 'application/octet-stream' })
+  }
+  return c.json({ code: 404, msg: `no sandbox file for ${path}` }, 404)
+})
+
+const storage = new Hono()
+storage.get('/*', (c) => svg(c, relativePath(c, '/sb/storage')))
+
+const agreement = page(
+  '用户协议 · User Agreement',
+  `<p>欢迎使用 Tamberly。本页是沙箱环境中的示例协议，仅供体验和测试。</p>
+<p>使用本应用即表示您同意：妥善保管自己的账号；不利用设备或应用从事违法活动；我们会持续改进服务，并在变更时通知您。</p>
+<p>This is the sample user agreement of the Tamberly sandbox, for trying the app only. Keep your account safe, use the devices lawfully, and we will tell you when these terms change.</p>`,
+)
+const privacy = page(
+  '隐私政策 · Privacy Policy',
+  `<p>本页是沙箱环境中的示例隐私政策。沙箱中的数据只保存在本机内存里，重置后即清除。</p>
+<p>正式服务只收集提供功能所需的信息（账号、设备列表、设备设置），不会出售您的个人信息，您可以随时注销账号。</p>
+<p>This is the sample privacy policy of the Tamberly sandbox. Sandbox data lives in memory only and is gone after a reset. The real service collects only what its features need and never sells personal data; you may delete your account at any time.</p>`,
+)
+
+const web = new Hono()
+web.get('/html/yhxy.html', (c) => c.html(agreement))
+web.get('/html/yszc.html', (c) => c.html(privacy))
+
+registerSandboxModule({ name: 'assets', prefix: '/sb/assets', app: assets, reset() {} })
+registerSandboxModule({ name: 'storage-files', prefix: '/sb/storage', app: storage, reset() {} })
+registerSandboxModule({ name: 'web-pages', prefix: '/sb/web', app: web, reset() {} })

@@ -1,0 +1,257 @@
+// Account, login and SMS, user info, notices, the user's roles, price lists and the app update.
+import { randomUUID } from 'node:crypto'
+import {
+  createPriceLists,
+  createPriceOffers,
+  notices,
+  productsWithoutRenewal,
+  programZones,
+  renewalOffers,
+  sessionRecord,
+  verificationCode,
+  type FixtureAccount,
+} from '../../fixtures'
+import {
+  emailPattern,
+  ok,
+  okRows,
+  phonePattern,
+  refuse,
+  resultCodes,
+  signedIn,
+  text,
+  whole,
+  type Operation,
+  type OperationContext,
+} from './envelope'
+import { mainState } from './state'
+import { ownDevice } from './devices'
+
+/** The account a request names: `type` 0 with `phone`, 1 with `email`. */
+function accountKey(context: OperationContext): { field: 'phone' | 'email'; value: string } {
+  const { params } = context
+  const type = whole(params.type)
+  if (type === 0) {
+    const phone = text(params.phone)
+    if (!phonePattern.test(phone)) refuse('手机号格式不正确', 'Invalid mobile number')
+    return { field: 'phone', value: phone }
+  }
+  if (type === 1) {
+    const email = text(params.email)
+    if (!emailPattern.test(email)) refuse('邮箱格式不正确', 'Invalid e-mail address')
+    return { field: 'email', value: email }
+  }
+  return refuse('账号类型不正确', 'Unknown account type')
+}
+
+function findAccount(key: { field: 'phone' | 'email'; value: string }): FixtureAccount | undefined {
+  return mainState().accounts.find((a) => a[key.field] === key.value)
+}
+
+function checkCode(context: OperationContext): void {
+  if (text(context.params.code) !== verificationCode) refuse('验证码错误', 'Wrong verification code')
+}
+
+function openSession(account: FixtureAccount): Record<string, unknown> {
+  const token = `sb-${randomUUID()}`
+  mainState().sessions.set(token, account.id)
+  return sessionRecord(account, token)
+}
+
+function visibleAccount(account: FixtureAccount): Record<string, unknown> {
+  const { password: _password, ...visible } = account
+  return visible
+}
+
+const sendCode = (context: OperationContext) => {
+  accountKey(context)
+  return ok(context)
+}
+
+const editableProfile = ['headPortrait', 'nickName', 'sex', 'age', 'parentCatsId', 'gradeName'] as const
+
+export const accountOperations: Operation[] = [
+  { method: 'POST', path: '/user/captchaApp', public: true, handle: sendCode },
+  { method: 'POST', path: '/user/captcha', public: true, handle: sendCode },
+  {
+    method: 'POST',
+    path: '/user/loginApp',
+    public: true,
+    handle(context) {
+      const key = accountKey(context)
+      checkCode(context)
+      let account = findAccount(key)
+      if (!account) {
+        // a new number or address opens a new account, as the real server does
+        const state = mainState()
+        account = {
+          id: state.nextAccountId++,
+          phone: key.field === 'phone' ? key.value : '',
+          email: key.field === 'email' ? key.value : '',
+          nickName: '',
+          headPortrait: '',
+          identity: 1,
+          sex: '',
+          age: null,
+          parentCatsId: null,
+          gradeName: '',
+        }
+        state.accounts.push(account)
+      }
+      return ok(context, openSession(account))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/user/loginPassword',
+    public: true,
+    handle(context) {
+      const account = findAccount(accountKey(context))
+      if (!account?.password || account.password !== text(context.params.password)) {
+        refuse('密码错误', 'Wrong password', resultCodes.wrongPassword)
+      }
+      return ok(context, openSession(account))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/user/userInfo',
+    handle: (context) => ok(context, visibleAccount(signedIn(context))),
+  },
+  {
+    method: 'POST',
+    path: '/user/editUserInfo',
+    handle(context) {
+      const account = signedIn(context) as unknown as Record<string, unknown>
+      for (const field of editableProfile) {
+        if (context.params[field] !== undefined) account[field] = context.params[field]
+      }
+      return ok(context)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/user/changePassword',
+    handle(context) {
+      const account = signedIn(context)
+      checkCode(context)
+      const password = text(context.params.newPassword)
+      if (!password) refuse('请输入新密码', 'Please enter a new password')
+      if (password !== text(context.params.confirmPassword))
+        refuse('两次输入的密码不一致', 'The passwords differ')
+      account.password = password
+      return ok(context)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/user/delUser',
+    handle(context) {
+      const account = signedIn(context)
+      if (!text(context.params.remark).trim()) refuse('请填写注销说明', 'Please type the statement')
+      const state = mainState()
+      state.accounts = state.accounts.filter((a) => a.id !== account.id)
+      for (const [token, id] of state.sessions) if (id === account.id) state.sessions.delete(token)
+      state.devices = state.devices.filter((d) => d.ownerId !== account.id)
+      state.programs = state.programs.filter((p) => p.ownerId !== account.id)
+      state.userRoles = state.userRoles.filter((r) => r.ownerId !== account.id)
+      state.notices.delete(account.id)
+      return ok(context)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/myMsg',
+    handle(context) {
+      const all = noticesOf(signedIn(context).id)
+      const page = Math.max(1, whole(context.params.page) ?? 1)
+      const size = Math.max(1, whole(context.params.size) ?? 10)
+      return okRows(context, all.slice((page - 1) * size, page * size), all.length)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/msgDetail',
+    handle(context) {
+      const id = whole(context.params.id)
+      const notice = noticesOf(signedIn(context).id).find((n) => n.id === id)
+      if (!notice) refuse('消息不存在', 'No such notice')
+      notice.isRead = 1
+      return ok(context, notice)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/listRole',
+    handle(context) {
+      const user = signedIn(context)
+      const type = whole(context.params.type)
+      const rows = mainState()
+        .userRoles.filter((r) => r.ownerId === user.id && (type === undefined || r.type === type))
+        .map((r) => r.record)
+      return okRows(context, rows)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/deleteRole',
+    handle(context) {
+      const user = signedIn(context)
+      const id = whole(context.params.id)
+      const state = mainState()
+      const index = state.userRoles.findIndex(
+        (r) => r.ownerId === user.id && r.type === 1 && r.record.id === id,
+      )
+      if (index < 0) refuse('角色不存在', 'No such role')
+      state.userRoles.splice(index, 1)
+      return ok(context)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/createPriceList',
+    handle(context) {
+      signedIn(context)
+      const type = whole(context.params.type)
+      if (type === 8) return okRows(context, structuredClone(programZones))
+      return okRows(context, structuredClone(createPriceLists[type ?? -1] ?? []))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/createPrice',
+    handle(context) {
+      signedIn(context)
+      return okRows(context, structuredClone(createPriceOffers[whole(context.params.type) ?? -1] ?? []))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/devicePrice',
+    handle(context) {
+      const device = ownDevice(context, context.params.deviceId)
+      const renewable = !productsWithoutRenewal.includes(device.record.productName)
+      return okRows(context, renewable ? structuredClone(renewalOffers) : [])
+    },
+  },
+  {
+    method: 'POST',
+    path: '/common/checkUpdate2',
+    public: true,
+    handle(context) {
+      if (text(context.params.packageName) !== 'com.velmo.tamberly') return ok(context, [])
+      return ok(context, structuredClone(mainState().appUpdates))
+    },
+  },
+]
+
+function noticesOf(accountId: number) {
+  const state = mainState()
+  let list = state.notices.get(accountId)
+  if (!list) {
+    // accounts opened in the sandbox get the maker's notices as well
+    list = structuredClone(notices)
+    state.notices.set(accountId, list)
+  }
+  return list
+}

@@ -1,0 +1,143 @@
+// The sandbox main server under /sb/main, app context "/vemkoApp": the operations the shell and
+// the device-link pages call, answering with the real envelope from state that changes as the
+// real server's does. Every operation but login, codes and the update check needs a session
+// token (`token` header); an absent or unknown one gets code 1000. A path it does not serve
+// answers a failure that names it.
+//
+// Control routes (/__sandbox/main/...):
+//   GET|POST /app-update   { entries: UpdateEntry[] }: the entries "/common/checkUpdate2" lists
+//   POST /fail             { path, code?, msg?, times? }: the next `times` (1) calls of the
+//                          operation at `path` (e.g. "/my/addDevice") fail with `code` and `msg`
+import { Hono, type Context } from 'hono'
+import { registerSandboxModule } from '../index'
+import type { UpdateEntry } from '../../fixtures'
+import { accountOperations } from './account'
+import { deviceOperations } from './devices'
+import { programOperations } from './programs'
+import {
+  Refusal,
+  resultCodes,
+  say,
+  whole,
+  type Operation,
+  type OperationContext,
+  type Params,
+} from './envelope'
+import { mainState, resetMainState } from './state'
+
+export const appContext = '/vemkoApp'
+
+export const mainOperations: Operation[] = [...accountOperations, ...deviceOperations, ...programOperations]
+
+async function readParams(c: Context, method: string): Promise<Params> {
+  if (method === 'GET') return c.req.query()
+  try {
+    const body: unknown = await c.req.json()
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Params) : {}
+  } catch {
+    return {}
+  }
+}
+
+function headerLanguage(c: Context): number {
+  return whole(c.req.header('lang')) === 1 ? 1 : 0
+}
+
+function takeFailure(path: string) {
+  const { failures } = mainState()
+  const rule = failures.find((f) => f.path === path)
+  if (!rule) return undefined
+  rule.times -= 1
+  if (rule.times <= 0) failures.splice(failures.indexOf(rule), 1)
+  return rule
+}
+
+function serve(operation: Operation) {
+  return async (c: Context) => {
+    const params = await readParams(c, operation.method)
+    const paramLang = whole(params.lang)
+    const lang = paramLang === undefined ? headerLanguage(c) : paramLang === 1 ? 1 : 0
+    const state = mainState()
+    const token = c.req.header('token')
+    const userId = token ? state.sessions.get(token) : undefined
+    const user = state.accounts.find((a) => a.id === userId)
+    if (!operation.public && !user) {
+      return c.json({
+        code: resultCodes.sessionOver,
+        msg: say(lang, '登录已过期，请重新登录', 'Your session has ended. Please log in again.'),
+      })
+    }
+    const failure = takeFailure(operation.path)
+    if (failure) return c.json({ code: failure.code, msg: failure.msg })
+    const context: OperationContext = {
+      params,
+      user,
+      lang,
+      origin: new URL(c.req.url).origin,
+      pathId: c.req.param('id'),
+    }
+    try {
+      return c.json(operation.handle(context))
+    } catch (error) {
+      if (error instanceof Refusal) return c.json({ code: error.code, msg: say(lang, ...error.texts) })
+      throw error
+    }
+  }
+}
+
+function notServed(c: Context) {
+  const path = c.req.path.slice(c.req.path.indexOf('/vemko'))
+  const lang = headerLanguage(c)
+  return c.json(
+    {
+      code: 404,
+      msg: say(
+        lang,
+        `沙箱暂未提供该操作：${c.req.method} ${path}`,
+        `The sandbox does not serve ${c.req.method} ${path} yet`,
+      ),
+    },
+    404,
+  )
+}
+
+const app = new Hono()
+for (const operation of mainOperations)
+  app.on(operation.method, appContext + operation.path, serve(operation))
+app.all(`${appContext}/*`, notServed)
+app.all('/vemkoSys/*', notServed)
+
+function isUpdateEntry(value: unknown): value is UpdateEntry {
+  if (typeof value !== 'object' || value === null) return false
+  const entry = value as Record<string, unknown>
+  return typeof entry.version === 'string' && typeof entry.downloadUrl === 'string'
+}
+
+const control = new Hono()
+control.get('/app-update', (c) => c.json({ entries: mainState().appUpdates }))
+control.post('/app-update', async (c) => {
+  const body = (await c.req.json().catch(() => ({}))) as { entries?: unknown }
+  if (!Array.isArray(body.entries) || !body.entries.every(isUpdateEntry)) {
+    return c.json(
+      { ok: false, error: 'entries must be a list of { type, version, downloadUrl, remark }' },
+      400,
+    )
+  }
+  mainState().appUpdates = body.entries
+  return c.json({ ok: true })
+})
+control.post('/fail', async (c) => {
+  const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+  if (typeof body.path !== 'string' || !body.path.startsWith('/')) {
+    return c.json({ ok: false, error: 'path must be an operation path such as "/my/addDevice"' }, 400)
+  }
+  mainState().failures.push({
+    path: body.path,
+    code: whole(body.code) ?? resultCodes.failed,
+    msg: typeof body.msg === 'string' ? body.msg : 'sandbox failure',
+    times: Math.max(1, whole(body.times) ?? 1),
+  })
+  return c.json({ ok: true })
+})
+
+registerSandboxModule({ name: 'main', prefix: '/sb/main', app, control, reset: resetMainState })

@@ -1,0 +1,304 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandboxServer, type RunningSandbox } from '../standalone'
+import {
+  activationCode,
+  appUpdateExamples,
+  demoSession,
+  directAddCode,
+  provisioningCode,
+  refusedCode,
+  takenCode,
+} from '../../fixtures'
+
+let sandbox: RunningSandbox
+const demoToken = demoSession.token as string
+
+interface Envelope {
+  code: number
+  msg: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data?: any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data2?: any
+}
+
+async function call(
+  path: string,
+  params: Record<string, unknown> = {},
+  options: { token?: string; method?: string; lang?: number } = {},
+): Promise<Envelope> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    lang: String(options.lang ?? 0),
+  }
+  if (options.token) headers.token = options.token
+  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
+    method: options.method ?? 'POST',
+    headers,
+    body: JSON.stringify({ lang: options.lang ?? 0, ...params }),
+  })
+  return (await reply.json()) as Envelope
+}
+
+const asDemo = (path: string, params?: Record<string, unknown>) => call(path, params, { token: demoToken })
+
+async function deviceList(token = demoToken) {
+  const reply = await call('/my/deviceList', {}, { token })
+  expect(reply.code).toBe(200)
+  return reply.data.rows as Record<string, unknown>[]
+}
+
+beforeAll(async () => {
+  sandbox = await startSandboxServer()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
+})
+
+describe('session check', () => {
+  it.each([
+    ['/my/deviceList', 'POST'],
+    ['/user/userInfo', 'POST'],
+    ['/my/addDeviceCode', 'POST'],
+    ['/vekProgram/my', 'POST'],
+    ['/vekProgram/delete/5001', 'DELETE'],
+  ])('%s answers code 1000 without a session and with an unknown token', async (path, method) => {
+    expect((await call(path, {}, { method })).code).toBe(1000)
+    expect((await call(path, {}, { method, token: 'no-such-token' })).code).toBe(1000)
+  })
+
+  it('serves login, codes and the update check without a session', async () => {
+    expect((await call('/user/captchaApp', { type: 0, phone: '13800138000' })).code).toBe(200)
+    expect((await call('/common/checkUpdate2', { packageName: 'com.velmo.tamberly' })).code).toBe(200)
+  })
+
+  it('ends the sessions of a deleted account', async () => {
+    expect((await asDemo('/user/delUser', { remark: '我确认注销' })).code).toBe(200)
+    expect((await asDemo('/my/deviceList')).code).toBe(1000)
+  })
+})
+
+describe('login', () => {
+  it.each([
+    ['phone', { type: 0, phone: '13800138000' }],
+    ['e-mail', { type: 1, email: 'demo@tamberly.test' }],
+  ])('by %s with the code opens a session of the demo account', async (_kind, account) => {
+    const reply = await call('/user/loginApp', { code: '123456', ...account })
+    expect(reply.code).toBe(200)
+    expect(reply.data).toMatchObject({
+      id: 10001,
+      phone: '13800138000',
+      email: 'demo@tamberly.test',
+      identity: 1,
+    })
+    expect(reply.data).not.toHaveProperty('password')
+    expect(await deviceList(reply.data.token)).not.toHaveLength(0)
+  })
+
+  it('gives the administrator identity 2', async () => {
+    const reply = await call('/user/loginApp', { code: '123456', type: 0, phone: '13900139000' })
+    expect(reply.data.identity).toBe(2)
+  })
+
+  it('refuses a wrong code with a message, in the language asked for', async () => {
+    const zh = await call('/user/loginApp', { code: '654321', type: 0, phone: '13800138000' })
+    expect(zh).toMatchObject({ code: 500, msg: '验证码错误' })
+    const en = await call('/user/loginApp', { code: '654321', type: 0, phone: '13800138000' }, { lang: 1 })
+    expect(en.msg).toBe('Wrong verification code')
+  })
+
+  it('opens a new, empty account for an unknown number', async () => {
+    const reply = await call('/user/loginApp', { code: '123456', type: 0, phone: '13700137000' })
+    expect(reply.data).toMatchObject({ phone: '13700137000', identity: 1 })
+    expect(await deviceList(reply.data.token)).toEqual([])
+  })
+
+  it('checks the password of a password login and answers 1001 when it is wrong', async () => {
+    const right = await call('/user/loginPassword', {
+      type: 0,
+      phone: '13900139000',
+      password: 'sandbox-Admin#2026',
+    })
+    expect(right.data.identity).toBe(2)
+    const wrong = await call('/user/loginPassword', { type: 0, phone: '13900139000', password: 'nope' })
+    expect(wrong.code).toBe(1001)
+    // the demo account has set no password yet
+    expect((await call('/user/loginPassword', { type: 0, phone: '13800138000', password: '' })).code).toBe(
+      1001,
+    )
+  })
+})
+
+describe('devices', () => {
+  it('lists one current device with absolute device-service addresses', async () => {
+    const rows = await deviceList()
+    expect(rows.filter((d) => d.status === 1)).toHaveLength(1)
+    expect(new Set(rows.map((d) => d.codeType))).toEqual(new Set([0, 1, 6, 7, 8, 9, 13]))
+    expect(rows[0]!.socketUrl).toBe(`${sandbox.origin.replace('http', 'ws')}/sb/device/ws`)
+    expect(rows[0]!.socketHttpUrl).toBe(`${sandbox.origin}/sb/device`)
+  })
+
+  it('adds a device at once by its code, and then lists it', async () => {
+    const check = await asDemo('/my/addDeviceCode', { code: directAddCode })
+    expect(check.data).toMatchObject({ connectType: 1, roleName: '小悦' })
+    const added = await asDemo('/my/addDevice', { code: directAddCode, name: check.data.roleName })
+    expect(added.code).toBe(200)
+    const listed = (await deviceList()).find((d) => d.id === added.data)
+    expect(listed).toMatchObject({
+      name: '小悦',
+      deviceId: 'ZKAI_MX102_0101',
+      productName: 'MX102',
+      status: 0,
+    })
+  })
+
+  it('binds a provisioned device under its Bluetooth name and makes it current with status 1', async () => {
+    const check = await asDemo('/my/addDeviceCode', { code: provisioningCode })
+    expect(check.data.connectType).not.toBe(1)
+    const added = await asDemo('/my/addDevice', {
+      code: provisioningCode,
+      name: check.data.roleName,
+      deviceId: 'ZKAI_NEW_42',
+      mac: 'AA:BB:CC:DD:EE:FF',
+      status: 1,
+    })
+    const current = (await deviceList()).filter((d) => d.status === 1)
+    expect(current).toEqual([
+      expect.objectContaining({ id: added.data, deviceId: 'ZKAI_NEW_42', mac: 'AA:BB:CC:DD:EE:FF' }),
+    ])
+  })
+
+  it('tells the activation road apart and refuses a bad or taken code', async () => {
+    expect((await asDemo('/my/addDeviceCode', { code: activationCode })).data).toMatchObject({
+      setType: 2,
+      historyUrl: expect.stringMatching(/^https:/),
+    })
+    const refused = await asDemo('/my/addDeviceCode', { code: refusedCode })
+    expect(refused.code).toBe(500)
+    expect(refused.msg).toContain('设备码无效')
+    expect((await asDemo('/my/addDevice', { code: takenCode })).code).toBe(11013)
+    expect(await deviceList()).toHaveLength(12)
+  })
+
+  it('moves the current device, renames it and unbinds it', async () => {
+    expect((await asDemo('/my/updateDeviceLight', { id: 1005, status: 1 })).code).toBe(200)
+    await asDemo('/my/updateDeviceLight', { id: 1005, name: '新名字' })
+    let rows = await deviceList()
+    expect(rows.filter((d) => d.status === 1).map((d) => [d.id, d.name])).toEqual([[1005, '新名字']])
+    await asDemo('/my/unbindDevice', { id: 1005 })
+    rows = await deviceList()
+    expect(rows.some((d) => d.id === 1005)).toBe(false)
+    // another account's device cannot be touched
+    expect((await asDemo('/my/updateDeviceLight', { id: 2001, status: 1 })).code).toBe(500)
+  })
+
+  it("gives a package device's detail with its partner list in data2, and the partner's own detail", async () => {
+    const detail = await asDemo('/my/detailDevice', { id: 1011 })
+    expect(detail.data).toMatchObject({ id: 1011, productName: 'MZ205', productSupply: expect.any(String) })
+    expect(detail.data2).toEqual([{ deviceId: 1012, deviceSn: 'SN-MZ205-0012' }])
+    expect((await asDemo('/my/detailDevice', { id: 1012 })).data.deviceId).toBe('ZKAI_MZ205_0012')
+    expect((await asDemo('/my/detailDevice', { id: 1001 })).data2).toBeNull()
+  })
+})
+
+describe('programs', () => {
+  const tab = async (originType: number) =>
+    ((await asDemo('/vekProgram/my', { originType, deviceId: 1001 })).data.rows as { id: number }[]).map(
+      (p) => p.id,
+    )
+
+  it('fills every tab of the programming centre', async () => {
+    for (const originType of [0, 1, 2]) expect(await tab(originType)).not.toHaveLength(0)
+  })
+
+  it('deletes a program through DELETE with its id in the path; it is gone', async () => {
+    expect(await tab(0)).toContain(5001)
+    const reply = await call('/vekProgram/delete/5001', {}, { method: 'DELETE', token: demoToken })
+    expect(reply.code).toBe(200)
+    expect(await tab(0)).not.toContain(5001)
+    // the market program of another user is not the demo account's to delete
+    expect((await call('/vekProgram/delete/5201', {}, { method: 'DELETE', token: demoToken })).code).toBe(500)
+  })
+
+  it('imports a program by the share code of another account onto the shared tab', async () => {
+    const adminLogin = await call('/user/loginApp', { code: '123456', type: 0, phone: '13900139000' })
+    const share = await call('/vekProgram/shareCode', { id: 5201 }, { token: adminLogin.data.token })
+    const before = await tab(1)
+    expect((await asDemo('/vekProgram/copy', { code: share.data.code })).code).toBe(200)
+    expect(await tab(1)).toHaveLength(before.length + 1)
+    expect((await asDemo('/vekProgram/copy', { code: 'NO-SUCH-CODE' })).code).toBe(500)
+  })
+
+  it('moves a draft to review on publishing and back on revoking', async () => {
+    const byStatus = async (status: number) =>
+      ((await asDemo('/vekProgram/my', { status, programType: 0 })).data.rows as { id: number }[]).map(
+        (p) => p.id,
+      )
+    await asDemo('/vekProgram/publish', {
+      id: 5001,
+      name: '跳舞的小熊',
+      detail: 'd',
+      priceId: 801,
+      deviceId: 1001,
+    })
+    expect(await byStatus(3)).toContain(5001)
+    await asDemo('/vekProgram/cancel', { id: 5001 })
+    expect(await byStatus(1)).toContain(5001)
+  })
+
+  it('renames, adds and removes a tag', async () => {
+    const tagOf = async () => (await asDemo('/vekProgram/detail', { id: 5001 })).data.tag
+    await asDemo('/vekProgram/addOrDelTag', { id: 5001, tagName: '舞蹈', tagNameTo: '跳舞' })
+    expect(await tagOf()).toBe('跳舞')
+    await asDemo('/vekProgram/addOrDelTag', { id: 5001, tagName: '跳舞', delFlag: 1 })
+    expect(await tagOf()).toBe('')
+    await asDemo('/vekProgram/addOrDelTag', { id: 5001, tagName: '新', delFlag: 0 })
+    expect(await tagOf()).toBe('新')
+  })
+})
+
+describe('notices, update entries and operations not served', () => {
+  it('pages the notices and marks one read when it is opened', async () => {
+    const first = await asDemo('/my/myMsg', { page: 1, size: 10 })
+    const second = await asDemo('/my/myMsg', { page: 2, size: 10 })
+    expect(first.data.rows).toHaveLength(10)
+    expect(second.data.rows.length).toBeLessThan(10)
+    const unread = first.data.rows.find((n: { isRead: number }) => n.isRead === 0)
+    await asDemo('/my/msgDetail', { id: unread.id })
+    const again = await asDemo('/my/myMsg', { page: 1, size: 10 })
+    expect(again.data.rows.find((n: { id: number }) => n.id === unread.id).isRead).toBe(1)
+  })
+
+  it('lists the update entries a test sets, until the next reset', async () => {
+    const entries = [appUpdateExamples.full, appUpdateExamples.hot]
+    const set = await fetch(`${sandbox.origin}/__sandbox/main/app-update`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ entries }),
+    })
+    expect(set.status).toBe(200)
+    const params = { version0: '2.3.119', version1: '2.3.119', packageName: 'com.velmo.tamberly', appType: 0 }
+    expect((await call('/common/checkUpdate2', params)).data).toEqual(entries)
+    await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
+    expect((await call('/common/checkUpdate2', params)).data).toEqual([])
+  })
+
+  it('fails the next call of an operation when a test asks for it', async () => {
+    await fetch(`${sandbox.origin}/__sandbox/main/fail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/my/addDeviceCode', code: 11013, msg: 'busy' }),
+    })
+    expect(await asDemo('/my/addDeviceCode', { code: directAddCode })).toEqual({ code: 11013, msg: 'busy' })
+    expect((await asDemo('/my/addDeviceCode', { code: directAddCode })).code).toBe(200)
+  })
+
+  it('answers an operation it does not serve with a failure naming it', async () => {
+    const reply = await asDemo('/my/chargeSim', { priceId: 9901 })
+    expect(reply.code).not.toBe(200)
+    expect(reply.code).not.toBe(0)
+    expect(reply.msg).toContain('/vemkoApp/my/chargeSim')
+  })
+})

@@ -1,0 +1,49 @@
+// The firmware-version server's request client: its own base address and access token, and its
+// own envelope rule (only code 200 succeeds). No language code, no session handling.
+import { platform, type HttpMethod, type HttpRequestOptions } from '@/platform'
+import { settings } from '@/config/settings'
+import { hideLoading, showLoading, showToast } from '@/shell/feedback'
+import type { MainRequestOptions } from '@/api/request'
+
+export type FirmwareRequestOptions = MainRequestOptions
+
+/** Time-out of every firmware-version call, in place of the app-wide request default. */
+export const firmwareRequestTimeout = 180000
+
+/** The configured base address: the server's origin and its context "/client". */
+export function firmwareBaseUrl(): string {
+  return `${settings.firmwareOrigin}/client`
+}
+
+function isSuccess(body: unknown): body is { data?: unknown } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
+  const { code } = body as { code?: unknown }
+  return code === 200 || code === '200'
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function requestFirmwareServer<T = any>(options: FirmwareRequestOptions): Promise<T> {
+  const { url, method, data, showLoading: loading, baseUrl, header, ...rest } = options
+  const request = {
+    url: (baseUrl || firmwareBaseUrl()) + url,
+    // the token is a setting; it only ever travels in this header
+    header: header ?? { 'Content-Type': 'application/json', token: settings.firmwareToken },
+    timeout: firmwareRequestTimeout,
+    method: (method ?? 'GET').toUpperCase() as HttpMethod,
+    data: data ?? {},
+    ...rest,
+  } as HttpRequestOptions
+
+  if (loading) showLoading()
+  let body: unknown
+  try {
+    body = (await platform.http.request(request)).data
+  } catch (error) {
+    showToast({ title: '请求失败', icon: 'error' })
+    throw error
+  } finally {
+    if (loading) hideLoading()
+  }
+  if (isSuccess(body)) return body.data as T
+  throw body
+}

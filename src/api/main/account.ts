@@ -1,0 +1,37 @@
+// Group 1: account and user.
+import { getCreateInfoByUser, getCreatePriceInfo, get_baidu_access_info } from '@/api/request'
+import { buildOperations, type OperationDefinition } from './define'
+import { mainServer } from './context'
+
+export const accountDefinitions = [
+  { name: 'changePassword', method: 'POST', path: '/user/changePassword', loading: true },
+  { name: 'chargePrice', method: 'POST', path: '/vekContent/chargePrice', loading: true },
+  { name: 'delRoleByUser', method: 'POST', path: '/my/deleteRole', loading: false },
+  { name: 'delUser', method: 'POST', path: '/user/delUser', loading: true },
+  { name: 'getCreateCenterPrices', method: 'POST', path: '/my/createPriceList', loading: false },
+  { name: 'getMessageDetail', method: 'POST', path: '/my/msgDetail', loading: false },
+  { name: 'getMessages', method: 'POST', path: '/my/myMsg', loading: false },
+  { name: 'getQuestionList', method: 'POST', path: '/vekQuestion/list', loading: true },
+  { name: 'getRoleListByUser', method: 'POST', path: '/my/listRole', loading: false },
+  { name: 'getSkillListByUser', method: 'POST', path: '/my/listSkill', loading: false },
+  { name: 'getSubscribesByUser', method: 'POST', path: '/my/myOrder', loading: false },
+  { name: 'getSysLanguage', method: 'POST', path: '/common/listLang', loading: true },
+  { name: 'getUserInfo', method: 'POST', path: '/user/userInfo', loading: false },
+  { name: 'getWXOpenID', method: 'POST', path: '/user/wechatauthorize', loading: true },
+  { name: 'loginByPhoneCodeAndEmail', method: 'POST', path: '/user/loginApp', loading: true },
+  { name: 'loginByWX', method: 'POST', path: '/user/loginFormApplet', loading: true },
+  { name: 'loginPassword', method: 'POST', path: '/user/loginPassword', loading: true },
+  { name: 'sendSms', method: 'POST', path: '/user/captchaApp', loading: true },
+  { name: 'sendSms2', method: 'POST', path: '/user/captcha', loading: true },
+  { name: 'updateRoleByUser', method: 'POST', path: '/my/updateRole', loading: false },
+  { name: 'updateUserInfo', method: 'POST', path: '/user/editUserInfo', loading: false },
+] as const satisfies readonly OperationDefinition[]
+
+/**
+ * The three operations that pages also call without the catalogue live beside the request client
+ * (POST "/my/createPriceList", "/my/createPrice" and "/my/bdApiToken", no loading indicator);
+ * the group takes them from there so both roads are the same function.
+ */
+export const besideClient = { getCreateInfoByUser, getCreatePriceInfo, get_baidu_access_info }
+
+export const account = { ...buildOperations(accountDefinitions, mainServer), ...besideClient }

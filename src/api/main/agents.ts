@@ -1,0 +1,16 @@
+// Group 7: agents.
+import { buildOperations, type OperationDefinition } from './define'
+import { mainServer } from './context'
+
+export const agentsDefinitions = [
+  { name: 'createUserBot', method: 'POST', path: '/my/createBot', loading: false },
+  { name: 'delUserBot', method: 'POST', path: '/my/deleteBot', loading: false },
+  { name: 'getBots', method: 'POST', path: '/vekContent/commonBot', loading: false },
+  { name: 'getCommonVoice', method: 'POST', path: '/vekContent/commonVoice', loading: false },
+  { name: 'getUserBots', method: 'POST', path: '/my/listBot', loading: false },
+  { name: 'getVoiceTags', method: 'POST', path: '/vekContent/voiceTag', loading: false },
+  { name: 'sendVoice', method: 'POST', path: '/my/sendVoice', loading: false },
+  { name: 'updateUserBot', method: 'POST', path: '/my/updateBot', loading: false },
+] as const satisfies readonly OperationDefinition[]
+
+export const agents = buildOperations(agentsDefinitions, mainServer)
