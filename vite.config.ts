@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'hybrid/**/*.test.ts'],
       setupFiles: ['./src/test-setup.ts'],
       restoreMocks: true,
+      // Vant's on-demand imports pull its CSS, which only Vite's own pipeline can load
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })

@@ -192,9 +192,14 @@ export interface BleDiscoveryOptions {
   interval?: number
   /**
    * Name fragments the caller looks for. Implementations that need a user gesture and a chooser
-   * (Web Bluetooth) narrow the chooser with them; a simulated central ignores them.
+   * (Web Bluetooth) narrow the chooser with them (as name prefixes); a simulated central ignores them.
    */
   nameFilters?: string[]
+  /**
+   * Services the caller will use once connected. Web Bluetooth grants access only to services named
+   * before its chooser opens; phone centrals ignore this.
+   */
+  optionalServices?: string[]
 }
 
 export interface BleCharacteristicTarget {

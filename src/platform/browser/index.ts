@@ -1,6 +1,7 @@
 // The platform as a plain browser offers it.
 import type { Platform } from '../types'
 import { unavailableFacility } from '../unavailable'
+import { createBrowserBle } from './ble'
 import { createBrowserClipboard } from './clipboard'
 import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
@@ -25,7 +26,7 @@ export function createBrowserPlatform(): Platform {
     http: createBrowserHttp(files),
     socket: createBrowserSocket(),
     // Web Bluetooth comes with the Bluetooth facility of its own module
-    ble: unavailableFacility('ble', 10001),
+    ble: createBrowserBle(),
     wifi: unavailableFacility('wifi', 12001),
     scanner: createBrowserScanner(texts),
     media: unavailableFacility('media'),

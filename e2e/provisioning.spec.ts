@@ -1,0 +1,110 @@
+// Adding a device by Wi-Fi provisioning, as a new user does it on the sandbox: log in, scan the
+// provisioning code, go through the tips sheet, find the simulated device, connect, send the
+// network, and find the device in the home list.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const DEVICE_NAME = 'ZKAI_A1B2C3D4E5F6'
+const ACCOUNT = 'demo@tamberly.test'
+const CODE = '123456'
+
+interface ProvisioningControl {
+  answer: 0 | 2 | 3 | 4 | 'silent'
+  advertising: boolean
+}
+
+/** Sets the simulated provisioning device (the sandbox platform hangs its control on window). */
+async function setDevice(page: Page, settings: Partial<ProvisioningControl>) {
+  await page.waitForFunction(() => !!(window as unknown as { __sandbox?: unknown }).__sandbox)
+  await page.evaluate((values) => {
+    const sandbox = (window as unknown as { __sandbox: { devices: { provisioning: ProvisioningControl } } })
+      .__sandbox
+    Object.assign(sandbox.devices.provisioning, values)
+  }, settings)
+}
+
+async function logIn(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Add New Device' }).click()
+  await page.getByPlaceholder('Your Email').fill(ACCOUNT)
+  await page.getByRole('button', { name: 'Get Code' }).click()
+  await expect(page.getByText('Send successfully')).toBeVisible()
+  await page.getByPlaceholder('Verification Code').fill(CODE)
+  // the agreement tick sits at the start of the agreement line
+  const tick = page.getByRole('checkbox')
+  if (await tick.count()) await tick.first().click()
+  else await page.getByText('I have read and agree to the').locator('xpath=preceding-sibling::*[1]').click()
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await expect(page.getByRole('button', { name: 'Add New Device' })).toBeVisible()
+}
+
+/** Scans the fixture's provisioning code; resolves with the role name the server gives it. */
+async function scanProvisioningCode(page: Page): Promise<string> {
+  const checked = page.waitForResponse((response) => response.url().includes('/my/addDeviceCode'))
+  await page.getByRole('button', { name: 'Add New Device' }).click()
+  await page
+    .getByText(/provision/i)
+    .first()
+    .click()
+  const reply = (await (await checked).json()) as { code: number; data: { roleName?: string } }
+  expect([0, 200]).toContain(reply.code)
+  expect(reply.data.roleName).toBeTruthy()
+  await expect(page.getByText('Start Network Configuration')).toBeVisible()
+  await page.getByRole('button', { name: 'Confirm' }).click()
+  await expect(page).toHaveURL(/pages\/device\/networkConfig/)
+  return reply.data.roleName!
+}
+
+async function connectAndSend(page: Page, ssid: string, pass: string) {
+  const row = page.getByTestId('ble-device').filter({ hasText: DEVICE_NAME })
+  await expect(row).toBeVisible()
+  await row.getByRole('button', { name: 'Connect' }).click()
+  await expect(row.getByRole('button', { name: 'Connected' })).toBeVisible()
+  await page.getByPlaceholder('Please enter Wi-Fi Name').fill(ssid)
+  await page.getByPlaceholder('Please enter Wi-Fi Password').fill(pass)
+  await page.getByRole('button', { name: 'Submit' }).click()
+}
+
+test('a device is added by Wi-Fi provisioning and listed under its role name', async ({ page }) => {
+  await logIn(page)
+  const roleName = await scanProvisioningCode(page)
+
+  const added = page.waitForResponse((response) => response.url().includes('/my/addDevice'))
+  await connectAndSend(page, 'Tamberly-Home', 'sandbox-pass-24')
+  const reply = (await (await added).json()) as { code: number }
+  expect([0, 200]).toContain(reply.code)
+  await expect(page.getByText('Successful', { exact: true })).toBeVisible()
+
+  await page.getByRole('button', { name: 'OK' }).click()
+  await expect(page).not.toHaveURL(/networkConfig/)
+  await expect(page.getByText(roleName).first()).toBeVisible()
+  await expect(page.getByText(DEVICE_NAME).first()).toBeVisible()
+
+  // the password went to the protected store only
+  const plain = await page.evaluate(() => localStorage.getItem('wifi_pass'))
+  expect(plain).toBeNull()
+})
+
+test('a wrong password gets the device’s password message and the sheet stays', async ({ page }) => {
+  await logIn(page)
+  await setDevice(page, { answer: 4 })
+  await scanProvisioningCode(page)
+  await connectAndSend(page, 'Tamberly-Home', 'not-the-password')
+  await expect(page.getByText('WiFi password error')).toBeVisible()
+  await expect(page.getByPlaceholder('Please enter Wi-Fi Password')).toBeVisible()
+})
+
+test('a device that never appears gets the search-again link after 10 s', async ({ page }) => {
+  test.setTimeout(60_000)
+  await logIn(page)
+  await setDevice(page, { advertising: false })
+  await scanProvisioningCode(page)
+  await expect(page.getByText('Searching for devices')).toBeVisible()
+  await expect(page.getByText('Refresh', { exact: true })).toBeHidden()
+  await expect(page.getByText('Refresh', { exact: true })).toBeVisible({ timeout: 12_000 })
+
+  // once the device shows up, a new search finds it
+  await setDevice(page, { advertising: true })
+  await page.getByText('Refresh', { exact: true }).click()
+  await expect(page.getByTestId('ble-device').filter({ hasText: DEVICE_NAME })).toBeVisible()
+})

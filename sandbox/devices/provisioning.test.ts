@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { BleFacility, BleValueEvent } from '@/platform/types'
+import {
+  FramedReceiveQueue,
+  PROVISIONING_GATT,
+  iotProtocol,
+  iotProtocolDecode,
+  replyStatus,
+  sendFramed,
+} from '@/utils/framed-json'
+import { createSandboxBle } from '../platform/ble'
+import { unregisterPeripheral } from './peripheral'
+import {
+  PROVISIONING_DEVICE_ID,
+  PROVISIONING_DEVICE_NAME,
+  installProvisioningDevice,
+  type ProvisioningControl,
+} from './provisioning'
+
+const target = { deviceId: PROVISIONING_DEVICE_ID, serviceId: PROVISIONING_GATT.service }
+const credentials = (ssid = 'Tamberly-Home', pass = 'sandbox-pass') =>
+  iotProtocol(0x10, 0x01, JSON.stringify({ ssid, pass }))
+
+let ble: BleFacility
+let control: ProvisioningControl
+let statuses: (number | undefined)[]
+let notifications: number
+
+async function connect() {
+  await ble.openBluetoothAdapter()
+  await ble.startBluetoothDevicesDiscovery()
+  await vi.advanceTimersByTimeAsync(400)
+  await ble.createBLEConnection({ deviceId: PROVISIONING_DEVICE_ID })
+  await ble.notifyBLECharacteristicValueChange({
+    ...target,
+    characteristicId: PROVISIONING_GATT.notify,
+    state: true,
+  })
+}
+
+function write(frame: number[], oneWrite = false) {
+  return sendFramed(
+    frame,
+    (value) =>
+      ble.writeBLECharacteristicValue({
+        ...target,
+        characteristicId: PROVISIONING_GATT.write,
+        value,
+        writeType: 'writeNoResponse',
+      }),
+    { oneWrite },
+  )
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  control = installProvisioningDevice()
+  ble = createSandboxBle()
+  statuses = []
+  notifications = 0
+  const queue = new FramedReceiveQueue()
+  ble.onBLECharacteristicValueChange((event: BleValueEvent) => {
+    notifications++
+    const frame = queue.push(event.value)
+    if (frame) statuses.push(replyStatus(iotProtocolDecode(frame).json))
+  })
+})
+
+afterEach(() => {
+  unregisterPeripheral(PROVISIONING_DEVICE_ID)
+  vi.useRealTimers()
+})
+
+describe('the simulated provisioning device', () => {
+  it('is found by a name that carries a provisioning filter and offers the provisioning service', async () => {
+    const found = vi.fn()
+    ble.onBluetoothDeviceFound(found)
+    await connect()
+    expect(found).toHaveBeenCalledWith({
+      devices: [
+        expect.objectContaining({ deviceId: PROVISIONING_DEVICE_ID, name: PROVISIONING_DEVICE_NAME }),
+      ],
+    })
+    const { services } = await ble.getBLEDeviceServices({ deviceId: PROVISIONING_DEVICE_ID })
+    expect(services.map((s) => s.uuid)).toEqual([PROVISIONING_GATT.service])
+    const { characteristics } = await ble.getBLEDeviceCharacteristics(target)
+    expect(characteristics.map((c) => c.uuid)).toEqual([PROVISIONING_GATT.write, PROVISIONING_GATT.notify])
+  })
+
+  it('answers credentials sent in 20-byte pieces with status 1, then 0', async () => {
+    await connect()
+    await write(credentials())
+    await vi.advanceTimersByTimeAsync(5)
+    expect(statuses).toEqual([1])
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(statuses).toEqual([1, 0])
+    expect(control.received).toEqual([{ ssid: 'Tamberly-Home' }])
+    expect(control.writeSizes.every((size) => size <= 20)).toBe(true)
+  })
+
+  it('takes the frame in one write as well', async () => {
+    await connect()
+    await write(credentials(), true)
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(statuses).toEqual([1, 0])
+    expect(control.writeSizes).toHaveLength(1)
+  })
+
+  it.each([2, 3, 4] as const)('can be set to end with status %i', async (answer) => {
+    control.answer = answer
+    await connect()
+    await write(credentials())
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(statuses).toEqual([1, answer])
+  })
+
+  it('can stay silent', async () => {
+    control.answer = 'silent'
+    await connect()
+    await write(credentials())
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(statuses).toEqual([])
+    expect(control.received).toHaveLength(1)
+  })
+
+  it('can send each reply over four notifications, decoded once each', async () => {
+    control.splitReplies = true
+    await connect()
+    await write(credentials())
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(notifications).toBe(8)
+    expect(statuses).toEqual([1, 0])
+  })
+
+  it('can drop the connection when credentials arrive', async () => {
+    control.dropOnCredentials = true
+    const states = vi.fn()
+    await connect()
+    ble.onBLEConnectionStateChange(states)
+    await write(credentials())
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(states).toHaveBeenCalledWith({ deviceId: PROVISIONING_DEVICE_ID, connected: false })
+    expect(statuses).toEqual([])
+    await expect(write(credentials())).rejects.toMatchObject({ errCode: 10006 })
+  })
+
+  it('can stop advertising, and is then never found', async () => {
+    control.advertising = false
+    const found = vi.fn()
+    ble.onBluetoothDeviceFound(found)
+    await ble.openBluetoothAdapter()
+    await ble.startBluetoothDevicesDiscovery()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(found).not.toHaveBeenCalled()
+    control.reset()
+    expect(control.advertising).toBe(true)
+  })
+
+  it('ignores a frame with a damaged CRC, as a device does', async () => {
+    await connect()
+    const frame = credentials()
+    frame[frame.length - 2] ^= 0x01
+    await write(frame)
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(statuses).toEqual([])
+    expect(control.received).toEqual([])
+  })
+
+  it('reads non-ASCII network names the app sends as UTF-8', async () => {
+    await connect()
+    await write(credentials('家里网络😀', 'p'))
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(control.received).toEqual([{ ssid: '家里网络😀' }])
+  })
+
+  it('stops pending replies when the central disconnects', async () => {
+    await connect()
+    await write(credentials())
+    await vi.advanceTimersByTimeAsync(5)
+    await ble.closeBLEConnection({ deviceId: PROVISIONING_DEVICE_ID })
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(statuses).toEqual([1])
+  })
+})
