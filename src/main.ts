@@ -1,16 +1,29 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { useStore } from '@/store'
+import { i18n } from '@/locale'
+import { launchShell } from '@/shell'
 import App from './App.vue'
-import { setPlatform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
 
-// the platform comes first: everything after it reaches the phone's facilities through it
-if (import.meta.env.MODE === 'sandbox') {
-  setPlatform((await import('@sandbox/platform')).createSandboxPlatform())
-} else {
-  setPlatform(createBrowserPlatform())
+async function start(): Promise<void> {
+  // the platform comes first: the store reads storage and system information when it is created
+  if (import.meta.env.MODE === 'sandbox') {
+    setPlatform((await import('@sandbox/platform')).createSandboxPlatform())
+  } else {
+    setPlatform(createBrowserPlatform())
+  }
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  useStore(pinia)
+  app.use(i18n)
+  app.mount('#app')
+  await launchShell()
 }
 
-const app = createApp(App)
-app.use(createPinia())
-app.mount('#app')
+start().catch((error: unknown) => {
+  console.error('[app] start failed', error)
+  document.getElementById('splash')?.remove()
+})

@@ -1,5 +1,7 @@
-// The shell's feedback: toast, counted loading indicator, modal and action sheet.
-// (The shell fills in the view; these are the calls every page and client makes.)
+// The shell's feedback: toast, counted loading indicator, modal and action sheet. The calls keep
+// their state here; FeedbackLayer.vue draws it.
+import { reactive } from 'vue'
+import { shellText } from '@/locale/shell-texts'
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
 
@@ -40,14 +42,118 @@ export interface ActionSheetOptions {
   title?: string
 }
 
-export function showToast(_options: ToastOptions): void {}
-export function hideToast(): void {}
-export function showLoading(_options: LoadingOptions = {}): void {}
-export function hideLoading(): void {}
-export function showModal(_options: ModalOptions): Promise<ModalResult> {
-  return Promise.resolve({ confirm: false, cancel: true })
+/** A modal waiting for its answer; the first of the queue is on screen. */
+export interface ModalRequest extends Required<Omit<ModalOptions, 'title' | 'content' | 'placeholderText'>> {
+  id: number
+  title: string
+  content: string
+  placeholderText: string
+  answer(result: ModalResult): void
 }
+
+export interface ActionSheetRequest {
+  id: number
+  itemList: string[]
+  itemColor: string
+  title: string
+  choose(tapIndex: number | undefined): void
+}
+
+export const toastDuration = 1500
+export const modalColors = { confirm: '#576b95', cancel: '#000000' } as const
+
+let nextId = 1
+
+export const feedbackState = reactive({
+  toast: undefined as { id: number; title: string; icon: ToastIcon; mask: boolean } | undefined,
+  loading: { count: 0, title: '', mask: false },
+  modals: [] as ModalRequest[],
+  sheets: [] as ActionSheetRequest[],
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showToast(options: ToastOptions): void {
+  const icon = options.icon ?? 'success'
+  // a toast with nothing to say would only cover the page
+  if (!options.title && icon === 'none') return
+  clearTimeout(toastTimer)
+  const toast = { id: nextId++, title: options.title ?? '', icon, mask: options.mask ?? false }
+  feedbackState.toast = toast
+  toastTimer = setTimeout(() => {
+    if (feedbackState.toast?.id === toast.id) feedbackState.toast = undefined
+  }, options.duration ?? toastDuration)
+}
+
+export function hideToast(): void {
+  if (!feedbackState.toast) {
+    console.warn(`[shell] ${shellText('toastUnpaired')}`)
+    return
+  }
+  clearTimeout(toastTimer)
+  feedbackState.toast = undefined
+}
+
+/** Shows the loading indicator, or renews its title; it stays until every show has had its hide. */
+export function showLoading(options: LoadingOptions = {}): void {
+  feedbackState.loading.count += 1
+  feedbackState.loading.title = options.title ?? ''
+  feedbackState.loading.mask = options.mask ?? false
+}
+
+export function hideLoading(): void {
+  if (feedbackState.loading.count === 0) {
+    console.warn(`[shell] ${shellText('loadingUnpaired')}`)
+    return
+  }
+  feedbackState.loading.count -= 1
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const request: ModalRequest = {
+      id: nextId++,
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText || shellText('modalCancel'),
+      confirmText: options.confirmText || shellText('modalConfirm'),
+      confirmColor: options.confirmColor || modalColors.confirm,
+      cancelColor: options.cancelColor || modalColors.cancel,
+      editable: options.editable ?? false,
+      placeholderText: options.placeholderText ?? '',
+      answer(result) {
+        const at = feedbackState.modals.findIndex((modal) => modal.id === request.id)
+        if (at < 0) return
+        feedbackState.modals.splice(at, 1)
+        resolve(result)
+      },
+    }
+    feedbackState.modals.push(request)
+  })
+}
+
 /** Resolves with the tapped item's index; rejects when the sheet is cancelled. */
-export function showActionSheet(_options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return Promise.reject(new Error('cancel'))
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const request: ActionSheetRequest = {
+      id: nextId++,
+      itemList: [...options.itemList],
+      itemColor: options.itemColor || '#000000',
+      title: options.title ?? '',
+      choose(tapIndex) {
+        const at = feedbackState.sheets.findIndex((sheet) => sheet.id === request.id)
+        if (at < 0) return
+        feedbackState.sheets.splice(at, 1)
+        if (tapIndex === undefined) {
+          reject(
+            Object.assign(new Error('showActionSheet:fail cancel'), {
+              errMsg: 'showActionSheet:fail cancel',
+            }),
+          )
+        } else resolve({ tapIndex })
+      },
+    }
+    feedbackState.sheets.push(request)
+  })
 }

@@ -1,22 +1,100 @@
 // Page navigation. Every call resolves once the page is shown and rejects for an unknown page.
+import { NavigationError, resolveTarget } from './registry'
+import {
+  enqueue,
+  goBack,
+  pushPage,
+  relaunch,
+  replaceTop,
+  stack,
+  switchToTab,
+  topPage,
+  type PageEntry,
+} from './stack'
 
 export interface NavigateOptions {
   /** A page address: "/pages/x/y?a=1", values percent-encoded (see buildPageUrl). */
   url: string
 }
 
-export function navigateTo(_options: NavigateOptions): Promise<void> {
-  return Promise.reject(new Error('navigation not ready'))
+/** Keeps the browser's history in step with the stack (installed by the browser shell). */
+export interface HistorySync {
+  pushed(entry: PageEntry): Promise<void>
+  replaced(entry: PageEntry): Promise<void>
+  /** The stack, `fromDepth` pages deep before, now holds only `entry`. */
+  collapsed(fromDepth: number, entry: PageEntry): Promise<void>
+  wentBack(count: number): Promise<void>
+  /** Pages from before a reload, below the first page, that going back reopens. */
+  pagesBelow(): number
+  /** Goes back past the first page; the history reopens the page it reaches. */
+  goBackBelow(steps: number): void
 }
-export function redirectTo(_options: NavigateOptions): Promise<void> {
-  return Promise.reject(new Error('navigation not ready'))
+
+let history: HistorySync | undefined
+
+export function setHistorySync(sync: HistorySync | undefined): void {
+  history = sync
 }
-export function reLaunch(_options: NavigateOptions): Promise<void> {
-  return Promise.reject(new Error('navigation not ready'))
+
+function isTab(entry: { row: { tab?: number } }): boolean {
+  return entry.row.tab !== undefined
 }
-export function switchTab(_options: NavigateOptions): Promise<void> {
-  return Promise.reject(new Error('navigation not ready'))
+
+export function navigateTo(options: NavigateOptions): Promise<void> {
+  return enqueue(async () => {
+    const target = await resolveTarget('navigateTo', options.url)
+    if (isTab(target)) throw new NavigationError('navigateTo:fail can not navigateTo a tab page')
+    const entry = await pushPage(target)
+    await history?.pushed(entry)
+  })
 }
-export function navigateBack(_options: { delta?: number } = {}): Promise<void> {
-  return Promise.reject(new Error('navigation not ready'))
+
+export function redirectTo(options: NavigateOptions): Promise<void> {
+  return enqueue(async () => {
+    const target = await resolveTarget('redirectTo', options.url)
+    if (isTab(target)) throw new NavigationError('redirectTo:fail can not redirectTo a tab page')
+    const entry = await replaceTop(target)
+    await history?.replaced(entry)
+  })
+}
+
+export function reLaunch(options: NavigateOptions): Promise<void> {
+  return enqueue(async () => {
+    const target = await resolveTarget('reLaunch', options.url)
+    const depth = stack.length
+    const entry = await relaunch(target)
+    await history?.collapsed(depth, entry)
+  })
+}
+
+export function switchTab(options: NavigateOptions): Promise<void> {
+  return enqueue(async () => {
+    const target = await resolveTarget('switchTab', options.url)
+    if (!isTab(target))
+      throw new NavigationError(`switchTab:fail page "${target.row.path}" is not a tab page`)
+    const depth = stack.length
+    const entry = await switchToTab(target)
+    await history?.collapsed(depth, entry)
+  })
+}
+
+/** Closes `delta` pages (default 1), at most down to the first page. */
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    const delta = Math.max(1, Math.floor(options.delta ?? 1))
+    const below = history?.pagesBelow() ?? 0
+    if (delta >= stack.length && below > 0) {
+      // pages from before a reload: the history reopens the one it reaches
+      history!.goBackBelow(Math.min(delta, stack.length - 1 + below))
+      return
+    }
+    const closed = goBack(delta)
+    if (closed) await history?.wentBack(closed)
+  })
+}
+
+/** The bar's back arrow: the page may keep itself (onBackPress), else one page back. */
+export function backAction(): void {
+  if (topPage.value?.hooks.fire('backPress', { from: 'backbutton' })) return
+  navigateBack().catch((error: unknown) => console.error('[shell] back', error))
 }

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// the shell's own texts, in whichever of its languages the browser's locale gives
+const quitPrompt = /Press back again to exit|再按一次退出应用|もう一度押すとアプリを終了します/
+const notAvailable = /This page is not available yet|该页面暂未开放|このページはまだご利用いただけません/
+
+const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+
+async function openByAddress(page: Page, address: string) {
+  await page.evaluate((hash) => {
+    window.location.hash = hash
+  }, address)
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('page-index')).toBeVisible()
+})
+
+test('the app opens on the first tab with the tab bar', async ({ page }) => {
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const tabBar = page.getByTestId('tab-bar')
+  await expect(tabBar).toBeVisible()
+  await expect(tabBar.getByRole('button')).toHaveCount(2)
+  const icons = tabBar.locator('img')
+  await expect(icons.nth(0)).toHaveAttribute('src', '/static/tab/t2-a.png')
+  await expect(icons.nth(1)).toHaveAttribute('src', '/static/tab/t4.png')
+  for (const icon of await icons.all()) {
+    expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  }
+})
+
+test('the two tabs switch and show their own pages', async ({ page }) => {
+  await page.getByTestId('tab-bar-item-1').click()
+  await expect(page.getByTestId('page-user')).toBeVisible()
+  await expect(page.getByTestId('page-index')).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+  await expect(page.getByTestId('tab-bar-item-1')).toHaveAttribute('aria-current', 'page')
+  await page.getByTestId('tab-bar-item-0').click()
+  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // switching tabs adds nothing to go back to
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+  await expect(page.getByTestId('page-index')).toBeVisible()
+})
+
+test('the browser back button closes the top page', async ({ page }) => {
+  await openByAddress(page, '/pages/test/test')
+  await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await expect(page.getByTestId('tab-bar')).toBeHidden()
+  await expect(shownPage(page).getByTestId('nav-bar-back')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+})
+
+test("the bar's back arrow closes the top page and the history follows", async ({ page }) => {
+  await openByAddress(page, '/pages/test/test')
+  await shownPage(page).getByTestId('nav-bar-back').click()
+  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // the next back is on the first page again
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+})
+
+test('a reload keeps the top page, and back reopens the page below', async ({ page }) => {
+  await page.getByTestId('tab-bar-item-1').click()
+  await expect(page.getByTestId('page-user')).toBeVisible()
+  await openByAddress(page, '/pages/test/test')
+  await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await page.reload()
+  await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/test\/test$/)
+  await page.goBack()
+  await expect(page.getByTestId('page-user')).toBeVisible()
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+  await expect(page.getByTestId('page-user')).toBeVisible()
+})
+
+test('switching tabs from an open page leaves the tab as the first page', async ({ page }) => {
+  await openByAddress(page, '/pages/test/test')
+  await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await page.evaluate(() => history.back())
+  await expect(page.getByTestId('page-index')).toBeVisible()
+  await openByAddress(page, '/pages/test/test')
+  await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await openByAddress(page, '/pages/user/user')
+  await expect(page.getByTestId('page-user')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+  await expect(page.getByTestId('page-user')).toBeVisible()
+})
+
+test('a page that is not there, or not built yet, is said to be not available', async ({ page }) => {
+  await openByAddress(page, '/pages/setting/setting')
+  await expect(page.getByTestId('toast')).toHaveText(notAvailable)
+  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // and at start, from an address given to the app
+  await page.goto('about:blank')
+  await page.goto('/#/pages/no/such-page')
+  await expect(page.getByTestId('toast')).toHaveText(notAvailable)
+  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('back on a tab page asks to press again, and the second back leaves the app', async ({ page }) => {
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test('back on a page opened alone that is not a tab page leaves the app at once', async ({ page }) => {
+  // a fresh start on that address, not a hash change of the open app
+  await page.goto('about:blank')
+  await page.goto('/#/pages/test/test')
+  await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test.describe('tab labels', () => {
+  test('read 首页 and 我的 in Chinese', async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('__tamberly_language__', JSON.stringify('zh-Hans')))
+    await page.reload()
+    await expect(page.getByTestId('tab-bar-item-0')).toHaveText('首页')
+    await expect(page.getByTestId('tab-bar-item-1')).toHaveText('我的')
+  })
+
+  test('read Home and Mine in English', async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('__tamberly_language__', JSON.stringify('en')))
+    await page.reload()
+    await expect(page.getByTestId('tab-bar-item-0')).toHaveText('Home')
+    await expect(page.getByTestId('tab-bar-item-1')).toHaveText('Mine')
+  })
+})

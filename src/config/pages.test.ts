@@ -1,0 +1,74 @@
+import { messageTables } from '@/locale'
+import { lookupMessage } from '@/locale/table'
+import { describe, expect, it } from 'vitest'
+import { pages, entryPage, pageModules } from './pages'
+import { tabBar } from './tabbar'
+
+const titleKey = (title: string | undefined) => /^%([^%]+)%$/.exec(title ?? '')?.[1]
+
+describe('page table', () => {
+  it('holds 121 distinct pages with the entry page first', () => {
+    expect(pages).toHaveLength(121)
+    expect(new Set(pages.map((row) => row.path)).size).toBe(121)
+    expect(entryPage.path).toBe('pages/index/index')
+  })
+
+  it('has the title forms, bars and settings in their counts', () => {
+    const keyed = pages.filter((row) => titleKey(row.title) !== undefined)
+    const empty = pages.filter((row) => row.title === '')
+    const none = pages.filter((row) => row.title === undefined)
+    const literal = pages.filter((row) => row.title && titleKey(row.title) === undefined)
+    expect(keyed).toHaveLength(75)
+    expect(new Set(keyed.map((row) => titleKey(row.title))).size).toBe(61)
+    expect(literal.map((row) => row.title)).toEqual([
+      '套装绑定',
+      '剧场点播',
+      '隔空陪娃',
+      '晚安剧场触发时间设置',
+      '选择角色',
+    ])
+    expect(empty).toHaveLength(22)
+    expect(none).toHaveLength(19)
+    // every page without a title draws its own bar, and so does the line's user centre
+    const custom = pages.filter((row) => row.navigationStyle === 'custom').map((row) => row.path)
+    expect(custom).toEqual([...none.map((row) => row.path), 'pages/halden/user'].sort(byTableOrder))
+    expect(pages.filter((row) => row.orientation).map((row) => [row.path, row.orientation])).toEqual([
+      ['pages/program/scratch', 'landscape'],
+    ])
+  })
+
+  it('makes the two tab-bar pages its only tab and quit pages, at their positions', () => {
+    const tabs = pages.filter((row) => row.tab !== undefined || row.quit)
+    expect(tabs.map((row) => [row.path, row.tab, row.quit])).toEqual(
+      tabBar.list.map((item, index) => [item.pagePath, index, true]),
+    )
+  })
+
+  it('binds every page file to a row of the table', () => {
+    const rows = new Set(pages.map((row) => row.path))
+    const files = Object.keys(pageModules).map((key) => key.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
+    // files below a page's folder that are not rows are the pages' own components
+    const strays = files.filter((path) => !rows.has(path) && !/\/components\//.test(path))
+    expect(strays).toEqual([])
+    expect(files).toEqual(expect.arrayContaining(['pages/index/index', 'pages/user/user']))
+  })
+})
+
+function byTableOrder(a: string, b: string): number {
+  const order = pages.map((row) => row.path)
+  return order.indexOf(a) - order.indexOf(b)
+}
+
+describe('title keys in the message tables', () => {
+  it('finds every title key and tab label in both tables', () => {
+    const keys = new Set([
+      ...pages.map((row) => titleKey(row.title)).filter((key): key is string => key !== undefined),
+      ...tabBar.list.map((item) => titleKey(item.text)!),
+    ])
+    expect(keys.size).toBe(63)
+    for (const [language, table] of Object.entries(messageTables)) {
+      const missing = [...keys].filter((key) => lookupMessage(table, key) === undefined)
+      expect({ language, missing }).toEqual({ language, missing: [] })
+    }
+  })
+})

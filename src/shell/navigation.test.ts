@@ -1,0 +1,346 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { setPlatform, type Platform } from '@/platform'
+import type { PageRow } from '@/config/pages'
+import ShellView from './ShellView.vue'
+import { feedbackState } from './feedback'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, onAppHide, onAppShow } from './lifecycle'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { enqueue, getCurrentPages } from './stack'
+import { setNavigationBarTitle } from './title'
+import { followAppVisibility } from './visibility'
+
+const log: string[] = []
+
+// a page that writes each of its hooks into the log, and offers getList to the page above it
+function loggingPage(name: string) {
+  return defineComponent({
+    setup(_props, { expose }) {
+      onLoad((query) => log.push(`${name}.load ${JSON.stringify(query)}`))
+      onShow(() => log.push(`${name}.show`))
+      onReady(() => log.push(`${name}.ready`))
+      onHide(() => log.push(`${name}.hide`))
+      onUnload(() => log.push(`${name}.unload`))
+      onBackPress(() => keepOnBack.has(name))
+      expose({ getList: () => log.push(`${name}.getList`) })
+      return () => h('div', { 'data-testid': `page-${name}` }, name)
+    },
+  })
+}
+const keepOnBack = new Set<string>()
+
+vi.mock('@/config/pages', () => {
+  const rows: PageRow[] = [
+    {
+      path: 'pages/index/index',
+      title: '%device_management%',
+      navigationStyle: 'default',
+      tab: 0,
+      quit: true,
+    },
+    { path: 'pages/a/a', title: '%a_title%', navigationStyle: 'default' },
+    { path: 'pages/user/user', title: '%user.center%', navigationStyle: 'default', tab: 1, quit: true },
+    { path: 'pages/b/b', title: '套装绑定', navigationStyle: 'default' },
+    { path: 'pages/c/c', navigationStyle: 'custom' },
+    { path: 'pages/unbuilt/unbuilt', title: '', navigationStyle: 'default' },
+    { path: 'pages/d/d', navigationStyle: 'custom', orientation: 'landscape' },
+  ]
+  const names = ['index/index', 'a/a', 'user/user', 'b/b', 'c/c', 'd/d']
+  return {
+    pages: rows,
+    entryPage: rows[0],
+    pageModules: Object.fromEntries(
+      names.map((name) => [
+        `../pages/${name}.vue`,
+        async () => ({ default: loggingPage(name.split('/')[0]!) }),
+      ]),
+    ),
+  }
+})
+vi.mock('@/locale', () => ({ t: (key: string) => `T:${key}` }))
+
+const lockedOrientations: string[] = []
+setPlatform({
+  system: { getLocale: () => 'en' },
+  orientation: {
+    lock: async (orientation: string) => {
+      lockedOrientations.push(orientation)
+    },
+  },
+} as unknown as Platform)
+
+let shell: VueWrapper
+beforeAll(() => {
+  shell = mount(ShellView, { attachTo: document.body })
+})
+afterAll(() => shell.unmount())
+
+beforeEach(async () => {
+  keepOnBack.clear()
+  await reLaunch({ url: '/pages/index/index' })
+  log.length = 0
+  feedbackState.toast = undefined
+})
+
+const routes = () => getCurrentPages().map((page) => page.route.split('/')[1])
+
+type Step = () => Promise<void>
+const to =
+  (name: string, query = ''): Step =>
+  () =>
+    navigateTo({ url: `/pages/${name}/${name}${query}` })
+const tab =
+  (name: string): Step =>
+  () =>
+    switchTab({ url: `/pages/${name}/${name}` })
+
+describe('stack and lifecycle order of each navigation call', () => {
+  const cases: { name: string; before: Step[]; action: Step; hooks: string[]; stack: string[] }[] = [
+    {
+      name: 'navigateTo hides the current page, then loads, shows and readies the new one',
+      before: [],
+      action: to('a', '?id=7'),
+      hooks: ['index.hide', 'a.load {"id":"7"}', 'a.show', 'a.ready'],
+      stack: ['index', 'a'],
+    },
+    {
+      name: 'redirectTo closes the current page and opens the new one in its place',
+      before: [to('a')],
+      action: () => redirectTo({ url: '/pages/b/b' }),
+      hooks: ['a.unload', 'b.load {}', 'b.show', 'b.ready'],
+      stack: ['index', 'b'],
+    },
+    {
+      name: 'redirectTo from a tab page keeps the tab page open behind',
+      before: [],
+      action: () => redirectTo({ url: '/pages/a/a' }),
+      hooks: ['index.hide', 'a.load {}', 'a.show', 'a.ready'],
+      stack: ['a'],
+    },
+    {
+      name: 'navigateBack closes the top page and shows the one below',
+      before: [to('a'), to('b')],
+      action: () => navigateBack(),
+      hooks: ['b.unload', 'a.show'],
+      stack: ['index', 'a'],
+    },
+    {
+      name: 'navigateBack with a delta closes that many pages, top first',
+      before: [to('a'), to('b')],
+      action: () => navigateBack({ delta: 2 }),
+      hooks: ['b.unload', 'a.unload', 'index.show'],
+      stack: ['index'],
+    },
+    {
+      name: 'navigateBack past the first page stops at it',
+      before: [to('a')],
+      action: () => navigateBack({ delta: 5 }),
+      hooks: ['a.unload', 'index.show'],
+      stack: ['index'],
+    },
+    {
+      name: 'navigateBack on the only page does nothing',
+      before: [],
+      action: () => navigateBack(),
+      hooks: [],
+      stack: ['index'],
+    },
+    {
+      name: 'switchTab closes every non-tab page and opens the tab',
+      before: [to('a'), to('b')],
+      action: tab('user'),
+      hooks: ['b.unload', 'a.unload', 'user.load {}', 'user.show', 'user.ready'],
+      stack: ['user'],
+    },
+    {
+      name: 'switchTab back to a visited tab shows it again without loading it',
+      before: [tab('user'), tab('index'), tab('user')],
+      action: tab('index'),
+      hooks: ['user.hide', 'index.show'],
+      stack: ['index'],
+    },
+    {
+      name: 'switchTab to the tab below the open pages closes them and shows the tab',
+      before: [to('a')],
+      action: tab('index'),
+      hooks: ['a.unload', 'index.show'],
+      stack: ['index'],
+    },
+    {
+      name: 'switchTab to the tab on screen does nothing',
+      before: [],
+      action: tab('index'),
+      hooks: [],
+      stack: ['index'],
+    },
+    {
+      name: 'reLaunch closes every page, the hidden tab pages too, and opens one',
+      before: [tab('user'), tab('index'), to('a')],
+      action: () => reLaunch({ url: '/pages/c/c?x=1' }),
+      hooks: ['a.unload', 'index.unload', 'user.unload', 'c.load {"x":"1"}', 'c.show', 'c.ready'],
+      stack: ['c'],
+    },
+  ]
+
+  it.each(cases)('$name', async ({ before, action, hooks, stack: expected }) => {
+    for (const step of before) await step()
+    log.length = 0
+    await action()
+    expect(log).toEqual(hooks)
+    expect(routes()).toEqual(expected)
+  })
+
+  it('keeps every open page mounted and shows only the top one', async () => {
+    await to('a')()
+    await to('b')()
+    await nextTick()
+    const pages = shell.findAll('[data-testid="shell-page"]')
+    expect(pages.map((page) => page.attributes('data-page'))).toEqual([
+      'pages/index/index',
+      'pages/a/a',
+      'pages/b/b',
+    ])
+    expect(pages.map((page) => page.isVisible())).toEqual([false, false, true])
+  })
+
+  it('runs navigations one after another when they are started together', async () => {
+    await Promise.all([to('a')(), to('b')(), navigateBack()])
+    expect(routes()).toEqual(['index', 'a'])
+  })
+})
+
+describe('pages that cannot open', () => {
+  it.each([
+    [
+      'an unknown page',
+      () => navigateTo({ url: '/pages/nope/nope' }),
+      /page "pages\/nope\/nope" is not found/,
+    ],
+    ['a page without a file', () => navigateTo({ url: '/pages/unbuilt/unbuilt' }), /is not found/],
+    ['a tab page by navigateTo', () => navigateTo({ url: '/pages/user/user' }), /tab page/],
+    ['a tab page by redirectTo', () => redirectTo({ url: '/pages/user/user' }), /tab page/],
+    ['a non-tab page by switchTab', () => switchTab({ url: '/pages/a/a' }), /not a tab page/],
+    ['an unknown page by reLaunch', () => reLaunch({ url: '/pages/nope/nope' }), /is not found/],
+  ])('rejects %s and leaves the stack alone', async (_name, action, message) => {
+    await expect(action()).rejects.toMatchObject({ errMsg: expect.stringMatching(message) })
+    expect(routes()).toEqual(['index'])
+    expect(log).toEqual([])
+  })
+
+  it('says so for a page that is not there', async () => {
+    await navigateTo({ url: '/pages/unbuilt/unbuilt' }).catch(() => {})
+    expect(feedbackState.toast?.title).toBe('This page is not available yet')
+  })
+
+  it('goes on with the next navigation after a failed one', async () => {
+    await Promise.allSettled([navigateTo({ url: '/pages/nope/nope' }), to('a')()])
+    expect(routes()).toEqual(['index', 'a'])
+  })
+})
+
+describe('current pages', () => {
+  it('gives each page its route, its decoded query and what it exposes', async () => {
+    await to('a', '?name=%E5%B0%8F%E6%98%8E&code=a%26b')()
+    await to('b')()
+    const pages = getCurrentPages()
+    expect(pages.map(({ route, query }) => ({ route, query }))).toEqual([
+      { route: 'pages/index/index', query: {} },
+      { route: 'pages/a/a', query: { name: '小明', code: 'a&b' } },
+      { route: 'pages/b/b', query: {} },
+    ])
+    ;(pages[pages.length - 2]!.exposed.getList as () => void)()
+    expect(log).toContain('a.getList')
+  })
+})
+
+describe('navigation bar', () => {
+  const bar = () => shell.find('[data-page]:not([style*="display: none"]) [data-testid="nav-bar"]')
+
+  it('shows the resolved title and a back arrow only above the first page', async () => {
+    await nextTick()
+    expect(bar().find('[data-testid="nav-bar-title"]').text()).toBe('T:device_management')
+    expect(bar().find('[data-testid="nav-bar-back"]').exists()).toBe(false)
+    await to('b')()
+    await nextTick()
+    expect(bar().find('[data-testid="nav-bar-title"]').text()).toBe('套装绑定')
+    expect(bar().find('[data-testid="nav-bar-back"]').exists()).toBe(true)
+  })
+
+  it('draws no bar on a custom page', async () => {
+    await to('c')()
+    await nextTick()
+    const top = shell.find('[data-page="pages/c/c"]')
+    expect(top.find('[data-testid="nav-bar"]').exists()).toBe(false)
+  })
+
+  it('takes a title set at run time for the current page only', async () => {
+    await to('a')()
+    await setNavigationBarTitle({ title: 'Kitchen' })
+    await nextTick()
+    expect(shell.find('[data-page="pages/a/a"] [data-testid="nav-bar-title"]').text()).toBe('Kitchen')
+    expect(shell.find('[data-page="pages/index/index"] [data-testid="nav-bar-title"]').text()).toBe(
+      'T:device_management',
+    )
+  })
+
+  it('goes back with the arrow unless the page keeps itself', async () => {
+    await to('a')()
+    await nextTick()
+    const arrow = shell.find('[data-page="pages/a/a"] [data-testid="nav-bar-back"]')
+    keepOnBack.add('a')
+    await arrow.trigger('click')
+    await enqueue(() => undefined)
+    expect(routes()).toEqual(['index', 'a'])
+    keepOnBack.clear()
+    await arrow.trigger('click')
+    await enqueue(() => undefined)
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('shows the tab bar on tab pages only', async () => {
+    await nextTick()
+    expect(shell.find('[data-testid="tab-bar"]').isVisible()).toBe(true)
+    await to('a')()
+    await nextTick()
+    expect(shell.find('[data-testid="tab-bar"]').isVisible()).toBe(false)
+  })
+})
+
+describe('the app in the background', () => {
+  it('hides the top page with the app and shows it again with it', async () => {
+    const appLog: string[] = []
+    const offHide = onAppHide(() => appLog.push('app.hide'))
+    const offShow = onAppShow(() => appLog.push('app.show'))
+    const stop = followAppVisibility(document)
+    await to('a')()
+    log.length = 0
+    const setVisibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect([...log, ...appLog]).toEqual(['a.hide', 'a.show', 'app.hide', 'app.show'])
+    stop()
+    offHide()
+    offShow()
+  })
+})
+
+describe('orientation', () => {
+  it('asks for landscape on the landscape page and for portrait again after it', async () => {
+    await to('a')()
+    await nextTick()
+    expect(lockedOrientations).toEqual([])
+    await to('d')()
+    await nextTick()
+    await to('a')()
+    await nextTick()
+    await navigateBack()
+    await nextTick()
+    await navigateBack()
+    await nextTick()
+    expect(lockedOrientations).toEqual(['landscape', 'portrait', 'landscape', 'portrait'])
+  })
+})

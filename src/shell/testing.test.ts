@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { onHide, onLoad } from './lifecycle'
+import { createTestPage } from './testing'
+
+describe('test page', () => {
+  it('fires the hooks a page component registers, and stops once it is unmounted', () => {
+    const seen: string[] = []
+    const Page = defineComponent({
+      setup() {
+        onLoad((query) => seen.push(`load ${query.id}`))
+        onHide(() => seen.push('hide'))
+        return () => h('div')
+      },
+    })
+    const page = createTestPage()
+    const wrapper = mount(Page, { global: { provide: page.provide } })
+    page.fire('load', { id: '7' })
+    page.fire('hide', undefined)
+    wrapper.unmount()
+    page.fire('hide', undefined)
+    expect(seen).toEqual(['load 7', 'hide'])
+  })
+})
