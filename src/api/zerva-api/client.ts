@@ -1,0 +1,143 @@
+// The one road to the device service: base address per device, bearer token, HTTP status as the
+// result. A refused token is repaired here: one shared re-login, then the call is sent once more.
+import { settings } from '@/config/settings'
+import { platform } from '@/platform'
+import type { HttpMethod, HttpRequestOptions, HttpResponse } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/shell/feedback'
+import { redirectTo } from '@/shell/navigation'
+import { currentDevice, topPageRoute } from './context'
+
+/** Storage key of the last device-service login reply, kept whole as received. */
+export const DEVICE_SERVICE_SESSION_KEY = '__tamberly_user2__'
+
+export const LOGIN_PATH = '/auth/login'
+const REQUEST_TIMEOUT = 180000
+const THEATER_ROUTE = 'pages/halden/theater'
+
+export interface DeviceServiceOptions extends Partial<Omit<HttpRequestOptions, 'url' | 'method' | 'data'>> {
+  /** The operation's path, beginning with "/", query included where the operation builds one. */
+  url: string
+  method?: HttpMethod
+  /** Query parameters with GET, a JSON body otherwise. */
+  data?: Record<string, unknown>
+  showLoading?: boolean
+  /** Replaces every other choice of base address when not empty. */
+  baseUrl?: string
+}
+
+/** A device-service login reply; `access_token` is the bearer token. */
+export interface DeviceServiceSession {
+  access_token?: string
+  [field: string]: unknown
+}
+
+/** The base address for a call, chosen at the time of the call. */
+export function deviceServiceBaseUrl(baseUrl?: string): string {
+  if (baseUrl) return baseUrl
+  if (topPageRoute()?.includes(THEATER_ROUTE)) return settings.deviceServiceSecondUrl
+  return currentDevice()?.socketHttpUrl || settings.deviceServiceDefaultUrl
+}
+
+/** True when the current device is served by the second host (exact text equality). */
+export function isSecondHostEnvironment(): boolean {
+  const url = currentDevice()?.socketHttpUrl
+  return !!url && url === settings.deviceServiceSecondUrl
+}
+
+export function getDeviceServiceToken(): string | undefined {
+  const session = platform.storage.get(DEVICE_SERVICE_SESSION_KEY) as DeviceServiceSession | undefined
+  const token = session?.access_token
+  return typeof token === 'string' ? token : undefined
+}
+
+/** Stores a login reply whole; it carries the bearer token of every later call. */
+export function storeDeviceServiceSession(reply: unknown): void {
+  platform.storage.set(DEVICE_SERVICE_SESSION_KEY, reply)
+}
+
+async function send(options: DeviceServiceOptions): Promise<HttpResponse> {
+  const { url, method = 'GET', data, showLoading: _loading, baseUrl, ...rest } = options
+  const request: HttpRequestOptions = {
+    url: deviceServiceBaseUrl(baseUrl) + url,
+    header: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${getDeviceServiceToken() ?? ''}`,
+    },
+    timeout: REQUEST_TIMEOUT,
+    method,
+    data: data === undefined ? undefined : { ...data },
+    ...rest,
+  }
+  try {
+    return await platform.http.request(request)
+  } catch (error) {
+    showToast({ title: '请求失败', icon: 'error' })
+    throw error
+  }
+}
+
+let relogin: Promise<unknown> | undefined
+
+// Every 403 that arrives while a re-login runs waits for that same login.
+function sharedRelogin(): Promise<unknown> {
+  relogin ??= loginDeviceService().finally(() => {
+    relogin = undefined
+  })
+  return relogin
+}
+
+async function attempt(options: DeviceServiceOptions, retried: boolean): Promise<unknown> {
+  const tokenSent = getDeviceServiceToken()
+  const response = await send(options)
+  const status = response.statusCode
+  if (status === 200 || status === 201) return response.data
+  if (status === 403 && options.url !== LOGIN_PATH && !retried) {
+    // A reply to a call sent before a login that has finished since needs no login of its own.
+    if (getDeviceServiceToken() === tokenSent) await sharedRelogin()
+    return attempt(options, true)
+  }
+  throw response
+}
+
+/**
+ * One call of the device service. Completes with the reply body (status 200 or 201); fails with the
+ * platform's response record for any other status, or with the platform's transport error.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service has no envelope; each operation types its reply
+export async function requestDeviceService<T = any>(options: DeviceServiceOptions): Promise<T> {
+  const loading = !!options.showLoading
+  if (loading) showLoading()
+  try {
+    return (await attempt(options, false)) as T
+  } finally {
+    if (loading) hideLoading()
+  }
+}
+
+/** Replaces the page on top by a fresh instance of its route (its query is not carried over). */
+export async function reloadCurrentPage(): Promise<void> {
+  const route = topPageRoute()
+  if (!route) return
+  try {
+    await redirectTo({ url: route.startsWith('/') ? route : `/${route}` })
+  } catch (error) {
+    console.error('device service: page reload failed', error)
+  }
+}
+
+/**
+ * Logs in with the shared service account and stores the reply. With `reload`, the page on top is
+ * then replaced by a fresh instance of itself; the reply is returned either way.
+ */
+export async function loginDeviceService(reload = false): Promise<DeviceServiceSession> {
+  const { username, password } = settings.deviceServiceAccount
+  const reply = await requestDeviceService<DeviceServiceSession>({
+    url: LOGIN_PATH,
+    method: 'POST',
+    data: { email: username, password },
+  })
+  storeDeviceServiceSession(reply)
+  console.log('device service: login succeeded')
+  if (reload) await reloadCurrentPage()
+  return reply
+}

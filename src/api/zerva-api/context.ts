@@ -1,0 +1,21 @@
+// What the device-service client reads of the app at the time of each call: the current device and
+// the route of the page on top of the stack. Kept here so the client has one place that knows the
+// store and the shell.
+import { useStore } from '@/store'
+import { getCurrentPages } from '@/shell/stack'
+
+/** The fields of a device record the device service cares about. */
+export interface DeviceServiceDevice {
+  deviceId?: string
+  socketUrl?: string
+  socketHttpUrl?: string
+}
+
+export function currentDevice(): DeviceServiceDevice | undefined {
+  return (useStore().device as DeviceServiceDevice | null | undefined) ?? undefined
+}
+
+export function topPageRoute(): string | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/config/settings', () => ({
+  settings: { deviceServiceSocketUrl: '/sb/device/ws', deviceServiceTokenUrl: '/sb/device-token' },
+}))
+
+const { buildDeviceSocketUrl, parentMessageSocketDefault, resolveSocketBase } = await import('./address')
+
+describe('device socket address', () => {
+  it.each([
+    [
+      'the device’s socketUrl',
+      { base: 'wss://ws.example.test/ws/peb_bo', fallback: 'wss://other/ws', token: 'tok', deviceId: 'D1' },
+      'wss://ws.example.test/ws/peb_bo?token=tok&userId=D1_app',
+    ],
+    [
+      'the opener’s default when the device has none',
+      { base: '', fallback: 'wss://fallback.test/ws/peb_bo', token: 'tok', deviceId: 'D1' },
+      'wss://fallback.test/ws/peb_bo?token=tok&userId=D1_app',
+    ],
+    [
+      'every query value percent-encoded',
+      { base: 'ws://h/ws', fallback: '', token: 'a+b/c=d&e#f', deviceId: 'D 1&x' },
+      'ws://h/ws?token=a%2Bb%2Fc%3Dd%26e%23f&userId=D%201%26x_app',
+    ],
+    [
+      'an empty token before any login',
+      { base: 'ws://h/ws', fallback: '', token: undefined, deviceId: 'D1' },
+      'ws://h/ws?token=&userId=D1_app',
+    ],
+    [
+      'a relative base on the page’s host with ws:',
+      {
+        base: '/sb/device/ws',
+        fallback: '',
+        token: 't',
+        deviceId: 'D1',
+        pageUrl: 'http://127.0.0.1:4173/#/pages/x',
+      },
+      'ws://127.0.0.1:4173/sb/device/ws?token=t&userId=D1_app',
+    ],
+    [
+      'a relative base on a secure page with wss:',
+      {
+        base: '',
+        fallback: '/sb/device/ws',
+        token: 't',
+        deviceId: 'D1',
+        pageUrl: 'https://app.test/index.html',
+      },
+      'wss://app.test/sb/device/ws?token=t&userId=D1_app',
+    ],
+  ])('%s', (_case, address, expected) => {
+    expect(buildDeviceSocketUrl(address)).toBe(expected)
+  })
+
+  it('leaves an absolute base as it is', () => {
+    expect(resolveSocketBase('wss://h:8078/ws/pebbo', 'http://page.test/')).toBe('wss://h:8078/ws/pebbo')
+  })
+
+  it('gives the parent-message client its websocket setting, not the token host', () => {
+    expect(parentMessageSocketDefault()).toBe('/sb/device/ws')
+  })
+})
