@@ -3,10 +3,9 @@
 // network, and find the device in the home list.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { logIn } from './helpers'
 
 const DEVICE_NAME = 'ZKAI_A1B2C3D4E5F6'
-const ACCOUNT = 'demo@tamberly.test'
-const CODE = '123456'
 
 interface ProvisioningControl {
   answer: 0 | 2 | 3 | 4 | 'silent'
@@ -23,21 +22,6 @@ async function setDevice(page: Page, settings: Partial<ProvisioningControl>) {
   }, settings)
 }
 
-async function logIn(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: 'Add New Device' }).click()
-  await page.getByPlaceholder('Your Email').fill(ACCOUNT)
-  await page.getByRole('button', { name: 'Get Code' }).click()
-  await expect(page.getByText('Send successfully')).toBeVisible()
-  await page.getByPlaceholder('Verification Code').fill(CODE)
-  // the agreement tick sits at the start of the agreement line
-  const tick = page.getByRole('checkbox')
-  if (await tick.count()) await tick.first().click()
-  else await page.getByText('I have read and agree to the').locator('xpath=preceding-sibling::*[1]').click()
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await expect(page.getByRole('button', { name: 'Add New Device' })).toBeVisible()
-}
-
 /** Scans the fixture's provisioning code; resolves with the role name the server gives it. */
 async function scanProvisioningCode(page: Page): Promise<string> {
   const checked = page.waitForResponse((response) => response.url().includes('/my/addDeviceCode'))
@@ -49,7 +33,7 @@ async function scanProvisioningCode(page: Page): Promise<string> {
   const reply = (await (await checked).json()) as { code: number; data: { roleName?: string } }
   expect([0, 200]).toContain(reply.code)
   expect(reply.data.roleName).toBeTruthy()
-  await expect(page.getByText('Start Network Configuration')).toBeVisible()
+  await expect(page.getByText('Start Network Configuration', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'Confirm' }).click()
   await expect(page).toHaveURL(/pages\/device\/networkConfig/)
   return reply.data.roleName!
@@ -98,6 +82,13 @@ test('a device that never appears gets the search-again link after 10 s', async 
   test.setTimeout(60_000)
   await logIn(page)
   await setDevice(page, { advertising: false })
+  // the programming device of the same line would be found by the same name filter
+  await page.evaluate(() => {
+    const sandbox = (
+      window as unknown as { __sandbox: { devices: { programmable: { ai: { advertising: boolean } } } } }
+    ).__sandbox
+    sandbox.devices.programmable.ai.advertising = false
+  })
   await scanProvisioningCode(page)
   await expect(page.getByText('Searching for devices')).toBeVisible()
   await expect(page.getByText('Refresh', { exact: true })).toBeHidden()

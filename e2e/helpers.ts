@@ -1,0 +1,36 @@
+// Roads several browser tests share.
+import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+export const DEMO_PHONE = '13800138000'
+export const DEMO_EMAIL = 'demo@tamberly.test'
+export const VERIFICATION_CODE = '123456'
+
+/** Logs in from the home page through the add button, as a new user does. */
+export async function logIn(page: Page, account = DEMO_EMAIL) {
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Add New Device' }).click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await page.getByPlaceholder('Your Email').fill(account)
+  await page.getByRole('button', { name: 'Get Code' }).click()
+  await expect(page.getByText('Send successfully')).toBeVisible()
+  await expect(page.getByTestId('login-countdown')).toHaveText('60s')
+  await page.getByPlaceholder('Verification Code').fill(VERIFICATION_CODE)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await expect(page.getByTestId('home-page')).toBeVisible()
+}
+
+/** Picks a code in the sandbox scanner sheet by its label. */
+export async function scan(page: Page, label: string) {
+  await page.getByRole('button', { name: 'Add New Device' }).click()
+  await page.getByText(label, { exact: true }).click()
+}
+
+/** The device list as the store keeps it. */
+export function storedDevices(page: Page) {
+  return page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('__tamberly_devices__') ?? '[]') as { name: string; status: number }[],
+  )
+}

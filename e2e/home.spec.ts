@@ -1,0 +1,91 @@
+// From first start to a listed device: log in, add devices by their codes, make one current.
+import { test, expect } from './fixtures'
+import { DEMO_PHONE, logIn, scan, storedDevices } from './helpers'
+
+test('a new user is sent to the login page by the add button and sees their devices after logging in by phone', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(page.getByText('No Device')).toBeVisible()
+  await logIn(page, DEMO_PHONE)
+  await expect(page.getByTestId('device-row').first()).toBeVisible()
+  expect((await storedDevices(page)).length).toBeGreaterThan(3)
+})
+
+test('logging in by e-mail lists the same devices', async ({ page }) => {
+  await logIn(page)
+  await expect(page.getByTestId('device-row').first()).toBeVisible()
+})
+
+test('the login page refuses a bad account, a short code and a missing tick', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Add New Device' }).click()
+  await page.getByPlaceholder('Your Email').fill('not-an-account')
+  await page.getByRole('button', { name: 'Get Code' }).click()
+  await expect(page.getByText('Invalid email')).toBeVisible()
+  await page.getByPlaceholder('Your Email').fill(DEMO_PHONE)
+  await page.getByPlaceholder('Verification Code').fill('123')
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await expect(page.getByText('Invalid code')).toBeVisible()
+  await page.getByPlaceholder('Verification Code').fill('123456')
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await expect(page.getByText('Please agree to the terms')).toBeVisible()
+})
+
+test('a direct-add code adds the device at once and lists it', async ({ page }) => {
+  await logIn(page)
+  const before = (await storedDevices(page)).length
+  await scan(page, 'Add at once')
+  await expect(page.getByText('Added successfully')).toBeVisible()
+  await expect(page.getByTestId('device-row')).toHaveCount(before + 1)
+  await expect(page.getByTestId('device-row').filter({ hasText: '小悦' })).toBeVisible()
+})
+
+test('a provisioning code leads through the tips sheet to provisioning with the code and role name', async ({
+  page,
+}) => {
+  await logIn(page)
+  await scan(page, 'Wi-Fi provisioning')
+  await expect(page.getByText('Start Network Configuration', { exact: true })).toBeVisible()
+  await page.getByTestId('wifi-tips-confirm').click()
+  await expect(page).toHaveURL(/#\/pages\/device\/networkConfig\?/)
+  const query = new URL(page.url().replace('#', '')).searchParams
+  expect(query.get('device_code')).toBe('VK-WIFI-0002')
+  expect(query.get('roleName')).toBe('豆豆')
+  expect(page.url()).toContain(encodeURIComponent('豆豆'))
+})
+
+test('a code the server refuses shows its message', async ({ page }) => {
+  await logIn(page)
+  await scan(page, 'Refused by the server')
+  await expect(page.getByTestId('modal-content')).toContainText('Invalid device code')
+  await expect(page.getByTestId('modal-cancel')).toHaveCount(0)
+  await page.getByTestId('modal-confirm').click()
+  await expect(page.getByTestId('modal')).toHaveCount(0)
+})
+
+test('tapping a device makes it the current device', async ({ page }) => {
+  await logIn(page)
+  const devices = await storedDevices(page)
+  const target = devices.find((device) => !device.status)!
+  await page.getByTestId('device-row').filter({ hasText: target.name }).first().click()
+  await expect
+    .poll(async () => (await storedDevices(page)).find((device) => device.name === target.name)?.status)
+    .toBe(1)
+})
+
+test('a notification sent through the sandbox opens its page when tapped', async ({ page, request }) => {
+  await logIn(page)
+  await expect
+    .poll(async () => (await (await request.get('/__sandbox/push/registrations')).json()) as unknown)
+    .toContainEqual({ alias: '10001', connected: true })
+  await request.post('/__sandbox/push/send', {
+    data: {
+      alias: '10001',
+      title: 'Set up your device',
+      extras: { pageUrl: '/pages/device/networkConfig?device_code=VK-WIFI-0002' },
+    },
+  })
+  await page.getByTestId('sandbox-push-banner').click()
+  await expect(page).toHaveURL(/#\/pages\/device\/networkConfig/)
+})

@@ -1,0 +1,263 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import type { Platform, PushNotification } from '@/platform/types'
+import { checkAppUpdate, chooseUpdate, compareVersion, setupPush, type UpdateEntry } from './index'
+import { appEvents } from './events'
+
+const request = vi.hoisted(() => vi.fn())
+const feedback = vi.hoisted(() => ({ showModal: vi.fn(), showToast: vi.fn() }))
+const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+const store = vi.hoisted(() => ({ userInfo: null as null | { id: number } }))
+
+vi.mock('@/api/request', () => ({ requestMainServer: request }))
+vi.mock('@/shell/feedback', () => feedback)
+vi.mock('@/shell/navigation', () => navigation)
+vi.mock('@/store', () => ({ useStore: () => store }))
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function fakePlatform(
+  overrides: { canInstallHotUpdate?: boolean; downloadStatus?: number; os?: string } = {},
+) {
+  const pushListeners = {
+    connect: [] as ((e: { connected: boolean }) => void)[],
+    opened: [] as ((n: PushNotification) => void)[],
+    received: [] as ((n: PushNotification) => void)[],
+  }
+  const stored = new Map<string, unknown>()
+  const fake = {
+    runtime: {
+      getAppInfo: () => ({ name: 'Tamberly', version: '2.3.119' }),
+      canInstallHotUpdate: overrides.canInstallHotUpdate ?? true,
+      installPackage: vi.fn(async () => {}),
+      restart: vi.fn(),
+      openURL: vi.fn(async () => {}),
+      setBadge: vi.fn(),
+    },
+    http: {
+      downloadFile: vi.fn(async () => ({
+        statusCode: overrides.downloadStatus ?? 200,
+        tempFilePath: 'temp://pkg',
+      })),
+    },
+    system: { getSystemInfo: () => ({ platform: overrides.os ?? 'android' }) },
+    storage: {
+      get: (k: string) => stored.get(k),
+      set: (k: string, v: unknown) => stored.set(k, v),
+      remove: (k: string) => stored.delete(k),
+    },
+    push: {
+      init: vi.fn(async () => {}),
+      setAlias: vi.fn(async () => {}),
+      deleteAlias: vi.fn(async () => {}),
+      getRegistrationID: vi.fn(async () => 'reg-1'),
+      isNotificationEnabled: vi.fn(async () => true),
+      requestPermission: vi.fn(async () => true),
+      onConnectStatusChange: (l: (e: { connected: boolean }) => void) => (
+        pushListeners.connect.push(l),
+        () => {}
+      ),
+      onNotificationOpened: (l: (n: PushNotification) => void) => (pushListeners.opened.push(l), () => {}),
+      onNotificationReceived: (l: (n: PushNotification) => void) => (
+        pushListeners.received.push(l),
+        () => {}
+      ),
+      setBadge: vi.fn(async () => {}),
+    },
+  }
+  setPlatform(fake as unknown as Platform)
+  return { fake, pushListeners, stored }
+}
+
+describe('compareVersion', () => {
+  it.each([
+    ['2.3.120', '2.3.119', 1],
+    ['2.4.0', '2.3.119', 1],
+    ['2.3.119', '2.3.119', 0],
+    ['2.3.118', '2.3.119', -1],
+    ['2.3', '2.3.0', 0],
+    ['2.10.0', '2.9.9', 1],
+    ['', '0.0.0', 0],
+  ])('%s against %s gives %d', (a, b, expected) => {
+    expect(compareVersion(a, b)).toBe(expected)
+  })
+})
+
+describe('choosing an update', () => {
+  const full = (version: string): UpdateEntry => ({
+    type: 0,
+    version,
+    downloadUrl: 'https://get/full',
+    remark: 'new',
+  })
+  const hot = (version: string): UpdateEntry => ({ type: 1, version, downloadUrl: 'https://get/hot' })
+  it.each([
+    ['hot of the same line wins over full', [full('2.4.0'), hot('2.3.120')], true, hot('2.3.120')],
+    ['full wins over hot of another line', [full('2.4.0'), hot('2.4.1')], true, full('2.4.0')],
+    ['hot of another line when there is no full', [hot('2.4.1')], true, hot('2.4.1')],
+    ['only unknown types', [{ type: 2, version: '9.0.0', downloadUrl: '' }], true, undefined],
+    ['a runtime that cannot verify hot packages is offered none', [hot('2.3.120')], false, undefined],
+    ['and falls back to the full package', [full('2.4.0'), hot('2.3.120')], false, full('2.4.0')],
+  ])('%s', (_name, entries, hotAllowed, expected) => {
+    expect(chooseUpdate(entries as UpdateEntry[], '2.3.119', hotAllowed as boolean)).toEqual(expected)
+  })
+})
+
+describe('checkAppUpdate', () => {
+  beforeEach(() => {
+    request.mockReset()
+    feedback.showModal.mockReset()
+  })
+
+  it('installs a newer hot package silently and restarts', async () => {
+    const { fake } = fakePlatform()
+    request.mockResolvedValue([
+      { type: 0, version: '2.4.0', downloadUrl: 'https://get/full' },
+      { type: 1, version: '2.3.120', downloadUrl: 'https://get/hot' },
+    ])
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: '/common/checkUpdate2',
+        method: 'POST',
+        data: { version0: '2.3.119', version1: '2.3.119', packageName: 'com.velmo.tamberly', appType: 0 },
+      }),
+    )
+    expect(fake.runtime.installPackage).toHaveBeenCalledWith({ filePath: 'temp://pkg' })
+    expect(fake.runtime.restart).toHaveBeenCalled()
+    expect(callback).not.toHaveBeenCalled()
+  })
+
+  it('does nothing when the hot package download answers 404', async () => {
+    const { fake } = fakePlatform({ downloadStatus: 404 })
+    request.mockResolvedValue([{ type: 1, version: '2.3.120', downloadUrl: 'https://get/hot' }])
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(fake.runtime.installPackage).not.toHaveBeenCalled()
+    expect(callback).not.toHaveBeenCalled()
+  })
+
+  it('offers a full package in a modal and opens it outside on confirm only', async () => {
+    const { fake } = fakePlatform()
+    request.mockResolvedValue([
+      { type: 0, version: '2.4.0', downloadUrl: 'https://get/full', remark: 'Better now' },
+    ])
+    feedback.showModal
+      .mockResolvedValueOnce({ confirm: true, cancel: false })
+      .mockResolvedValueOnce({ confirm: false, cancel: true })
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(feedback.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '更新提示', content: 'Better now', confirmText: '立即更新' }),
+    )
+    expect(fake.runtime.openURL).toHaveBeenCalledWith('https://get/full')
+    checkAppUpdate(callback)
+    await flush()
+    expect(fake.runtime.openURL).toHaveBeenCalledTimes(1)
+    expect(callback).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['data that is not a list', { nope: true }],
+    ['nothing newer', [{ type: 0, version: '2.3.119', downloadUrl: 'x' }]],
+    ['only unknown types', [{ type: 2, version: '9.9.9', downloadUrl: 'x' }]],
+  ])('calls back "no update" for %s', async (_name, data) => {
+    fakePlatform()
+    request.mockResolvedValue(data)
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(callback).toHaveBeenCalledWith('no update')
+  })
+
+  it('tells a failed check apart from "no update"', async () => {
+    fakePlatform()
+    request.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(callback).toHaveBeenCalledWith('failed')
+  })
+
+  it('sends appType 1 on iOS', async () => {
+    fakePlatform({ os: 'ios' })
+    request.mockResolvedValue([])
+    checkAppUpdate()
+    await flush()
+    expect(request.mock.calls[0][0].data.appType).toBe(1)
+  })
+})
+
+describe('setupPush', () => {
+  beforeEach(() => {
+    appEvents.all.clear()
+    navigation.navigateTo.mockReset()
+    feedback.showToast.mockReset()
+  })
+
+  it('sets no alias without a session, also when the connection comes up', async () => {
+    store.userInfo = null
+    const { fake, pushListeners, stored } = fakePlatform()
+    setupPush()
+    pushListeners.connect.forEach((l) => l({ connected: true }))
+    await flush()
+    expect(fake.push.setAlias).not.toHaveBeenCalled()
+    expect(stored.get('registerID')).toBe('reg-1')
+  })
+
+  it('sets the alias at set-up and again when the connection comes up', async () => {
+    store.userInfo = { id: 42 }
+    const { fake, pushListeners } = fakePlatform()
+    setupPush()
+    pushListeners.connect.forEach((l) => l({ connected: true }))
+    await flush()
+    expect(fake.push.setAlias.mock.calls).toEqual([['42'], ['42']])
+  })
+
+  it.each([
+    ['pageUrl only', { pageUrl: '/pages/halden/theater/list' }, '/pages/halden/theater/list'],
+    ['page wins over pageUrl', { page: '/pages/a/b', pageUrl: '/pages/c/d' }, '/pages/a/b'],
+    ['neither', {}, undefined],
+  ])('a tapped notification with %s', async (_name, extras, opened) => {
+    const { fake, pushListeners } = fakePlatform()
+    navigation.navigateTo.mockResolvedValue(undefined)
+    setupPush()
+    pushListeners.opened.forEach((l) => l({ extras }))
+    await flush()
+    expect(navigation.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(opened ? [opened] : [])
+    expect(fake.push.setBadge).toHaveBeenCalledWith(0)
+    expect(fake.runtime.setBadge).toHaveBeenCalledWith(0)
+  })
+
+  it('says "页面不存在" when the notification names no page that can be opened', async () => {
+    const { pushListeners } = fakePlatform()
+    navigation.navigateTo.mockRejectedValue(new Error('unknown page'))
+    setupPush()
+    pushListeners.opened.forEach((l) => l({ extras: { page: '/pages/index/index' } }))
+    await flush()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '页面不存在', icon: 'none' })
+  })
+
+  it('only clears the badges for a notification that merely arrives', async () => {
+    const { fake, pushListeners } = fakePlatform()
+    setupPush()
+    pushListeners.received.forEach((l) => l({ extras: { page: '/pages/a/b' } }))
+    await flush()
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
+    expect(fake.runtime.setBadge).toHaveBeenCalledWith(0)
+  })
+
+  it('hands a tapped notification to the given handler instead of opening a page', async () => {
+    const { pushListeners } = fakePlatform()
+    const handler = vi.fn()
+    setupPush({ notificationOpenedCallBack: handler })
+    pushListeners.opened.forEach((l) => l({ extras: { page: '/pages/a/b' } }))
+    expect(handler).toHaveBeenCalledWith({ page: '/pages/a/b' })
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,186 @@
+// Start-up services: the app's self-update check, the push set-up and the version comparison.
+import { platform } from '@/platform'
+import { appConfig } from '@/config/appConfig'
+import { requestMainServer } from '@/api/request'
+import { showModal, showToast } from '@/shell/feedback'
+import { navigateTo } from '@/shell/navigation'
+import { useStore } from '@/store'
+import { appEvents } from './events'
+
+/** 1 when `first` is newer, 0 when both are the same version, -1 when `first` is older. */
+export function compareVersion(first: string, second: string): number {
+  const a = String(first ?? '').split('.')
+  const b = String(second ?? '').split('.')
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = Number.parseInt(a[i] ?? '0', 10) || 0
+    const y = Number.parseInt(b[i] ?? '0', 10) || 0
+    if (x !== y) return x > y ? 1 : -1
+  }
+  return 0
+}
+
+export interface UpdateEntry {
+  type: number
+  version: string
+  downloadUrl: string
+  remark?: string
+}
+
+/** What an update check that offers nothing tells its caller: nothing newer, or the check failed. */
+export type UpdateCheckResult = 'no update' | 'failed'
+
+function majorMinor(version: string): string {
+  return String(version ?? '')
+    .split('.')
+    .slice(0, 2)
+    .join('.')
+}
+
+/**
+ * The entry to offer for the running version: a hot package of the same major.minor line first,
+ * else the full package, else any hot package. Hot packages count only where the runtime can
+ * verify and install them.
+ */
+export function chooseUpdate(
+  entries: UpdateEntry[],
+  running: string,
+  hotAllowed: boolean,
+): UpdateEntry | undefined {
+  const full = entries.find((entry) => entry.type === 0)
+  const hot = hotAllowed ? entries.find((entry) => entry.type === 1) : undefined
+  if (hot && majorMinor(hot.version) === majorMinor(running)) return hot
+  return full ?? hot
+}
+
+async function installHotUpdate(entry: UpdateEntry): Promise<void> {
+  const download = await platform.http.downloadFile({ url: entry.downloadUrl })
+  if (download.statusCode !== 200) return
+  // the runtime verifies the package before it installs it, and refuses one that is not newer
+  await platform.runtime.installPackage({ filePath: download.tempFilePath })
+  platform.runtime.restart()
+}
+
+async function runUpdateCheck(callback?: (result: UpdateCheckResult) => void): Promise<void> {
+  let entries: unknown
+  const running = platform.runtime.getAppInfo().version
+  try {
+    entries = await requestMainServer({
+      url: '/common/checkUpdate2',
+      method: 'POST',
+      baseUrl: appConfig.baseUrl,
+      data: {
+        version0: running,
+        version1: running,
+        packageName: appConfig.packageName,
+        appType: platform.system.getSystemInfo().platform === 'ios' ? 1 : 0,
+      },
+    })
+  } catch (error) {
+    console.error('update check failed', error)
+    callback?.('failed')
+    return
+  }
+  if (!Array.isArray(entries) || entries.length === 0) {
+    console.log('no updates available')
+    callback?.('no update')
+    return
+  }
+  const candidate = chooseUpdate(entries as UpdateEntry[], running, platform.runtime.canInstallHotUpdate)
+  if (!candidate) {
+    callback?.('no update')
+    return
+  }
+  if (compareVersion(candidate.version, running || '0.0.0') !== 1) {
+    console.log('no newer version', candidate.version, running)
+    callback?.('no update')
+    return
+  }
+  if (candidate.type === 1) {
+    // silent: a failed download or installation leaves the running version in place
+    await installHotUpdate(candidate).catch((error) => console.error('hot update not installed', error))
+    return
+  }
+  const { confirm } = await showModal({
+    title: '更新提示',
+    content: candidate.remark ?? '',
+    confirmText: '立即更新',
+  })
+  if (confirm) await platform.runtime.openURL(candidate.downloadUrl).catch((error) => console.error(error))
+}
+
+/** Asks the server for a newer app; returns at once. `callback` hears when nothing is offered, and why. */
+export function checkAppUpdate(callback?: (result: UpdateCheckResult) => void): void {
+  void runUpdateCheck(callback).catch((error) => {
+    console.error('update check failed', error)
+    callback?.('failed')
+  })
+}
+
+export interface SetupPushOptions {
+  notificationOpenedCallBack?: (extras: Record<string, unknown>) => void
+}
+
+/** Ties the phone's push registration to a user, so notifications reach them. */
+export function setPushAlias(userId: string | number): Promise<void> {
+  return platform.push
+    .setAlias(String(userId))
+    .catch((error) => console.error('push alias not set', error?.errMsg))
+}
+
+/** Unties it again, at logout and account deletion. */
+export function removePushAlias(): Promise<void> {
+  return platform.push.deleteAlias().catch((error) => console.error('push alias not removed', error?.errMsg))
+}
+
+function notificationPage(extras: Record<string, unknown>): string {
+  const page = typeof extras.page === 'string' ? extras.page : ''
+  const pageUrl = typeof extras.pageUrl === 'string' ? extras.pageUrl : ''
+  return page || pageUrl
+}
+
+function clearBadges() {
+  void platform.push.setBadge(0).catch(() => {})
+  platform.runtime.setBadge(0)
+}
+
+/** Starts the push service, sets the alias, asks for permission and listens for notifications. */
+export function setupPush(options: SetupPushOptions = {}): void {
+  const opened = options.notificationOpenedCallBack
+  void platform.push
+    .init({ debug: import.meta.env.DEV })
+    .catch((error) => console.error('push not started', error?.errMsg))
+
+  const userId = useStore().userInfo?.id as string | number | undefined
+  if (userId !== undefined && userId !== null && userId !== '') void setPushAlias(userId)
+
+  const ask =
+    platform.system.getSystemInfo().platform === 'ios'
+      ? platform.push.requestPermission()
+      : platform.push.isNotificationEnabled()
+  void ask.catch(() => false)
+
+  platform.push.onConnectStatusChange(({ connected }) => appEvents.emit('connectStatusChange', connected))
+  platform.push.onNotificationReceived(() => clearBadges())
+  platform.push.onNotificationOpened((notification) => {
+    clearBadges()
+    const extras = notification.extras ?? {}
+    if (opened) {
+      opened(extras)
+      return
+    }
+    const url = notificationPage(extras)
+    if (!url) return
+    navigateTo({ url }).catch(() => showToast({ title: '页面不存在', icon: 'none' }))
+  })
+
+  appEvents.on('connectStatusChange', (connected) => {
+    if (connected !== true && connected !== 1) return
+    platform.push
+      .getRegistrationID()
+      .then((registerID) => {
+        platform.storage.set('registerID', registerID)
+        if (userId !== undefined && userId !== null && userId !== '') void setPushAlias(userId)
+      })
+      .catch((error) => console.error('no push registration id', error?.errMsg))
+  })
+}
