@@ -89,3 +89,29 @@ test('a notification sent through the sandbox opens its page when tapped', async
   await page.getByTestId('sandbox-push-banner').click()
   await expect(page).toHaveURL(/#\/pages\/device\/networkConfig/)
 })
+
+test('a stored session and device list are restored at start', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => {
+    localStorage.setItem(
+      '__tamberly_user__',
+      JSON.stringify({ id: 10001, nickName: 'Demo', token: 'sandbox-session-demo' }),
+    )
+    localStorage.setItem(
+      '__tamberly_devices__',
+      JSON.stringify([{ id: 'stored-1', name: 'Stored speaker', deviceId: 'S-1', status: 1, codeType: 7 }]),
+    )
+  })
+  // keep the refresh from replacing the stored list, so what shows is what was restored
+  let refreshed = false
+  await page.route('**/my/deviceList', (route) => {
+    refreshed = true
+    return route.abort()
+  })
+  await page.reload()
+  await expect(page.getByTestId('device-row').filter({ hasText: 'Stored speaker' })).toBeVisible()
+  expect(refreshed).toBe(true)
+  // a session is there: the add button scans instead of asking to log in
+  await page.getByRole('button', { name: 'Add New Device' }).click()
+  await expect(page.getByTestId('sandbox-scanner')).toBeVisible()
+})

@@ -49,9 +49,10 @@ test('a push notification sent through the sandbox server reaches the app and op
     await push.init({ debug: false })
     await push.setAlias('demo-user')
   })
+  // the app's own push set-up has connected already; this test only listens beside it
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { pushEvents: unknown[] }).pushEvents))
-    .toEqual([['connected', true]])
+    .poll(async () => (await (await request.get('/__sandbox/push/registrations')).json()) as unknown)
+    .toContainEqual({ alias: 'demo-user', connected: true })
 
   const sent = await request.post('/__sandbox/push/send', {
     data: {
@@ -69,11 +70,12 @@ test('a push notification sent through the sandbox server reaches the app and op
   await expect(banner).toBeHidden()
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { pushEvents: unknown[] }).pushEvents))
-    .toEqual([
-      ['connected', true],
-      ['received', 'New reminder'],
-      ['opened', { page: '/pages/user/user' }],
-    ])
+    .toEqual(
+      expect.arrayContaining([
+        ['received', 'New reminder'],
+        ['opened', { page: '/pages/user/user' }],
+      ]),
+    )
 })
 
 test('the protected store keeps a password encrypted in IndexedDB', async ({ page }) => {

@@ -15,7 +15,7 @@ async function openByAddress(page: Page, address: string) {
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/')
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
 })
 
 test('the app opens on the first tab with the tab bar', async ({ page }) => {
@@ -35,16 +35,16 @@ test('the app opens on the first tab with the tab bar', async ({ page }) => {
 test('the two tabs switch and show their own pages', async ({ page }) => {
   await page.getByTestId('tab-bar-item-1').click()
   await expect(page.getByTestId('page-user')).toBeVisible()
-  await expect(page.getByTestId('page-index')).toBeHidden()
+  await expect(page.getByTestId('home-page')).toBeHidden()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await expect(page.getByTestId('tab-bar-item-1')).toHaveAttribute('aria-current', 'page')
   await page.getByTestId('tab-bar-item-0').click()
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   // switching tabs adds nothing to go back to
   await page.goBack()
   await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
 })
 
 test('the browser back button closes the top page', async ({ page }) => {
@@ -53,7 +53,7 @@ test('the browser back button closes the top page', async ({ page }) => {
   await expect(page.getByTestId('tab-bar')).toBeHidden()
   await expect(shownPage(page).getByTestId('nav-bar-back')).toBeVisible()
   await page.goBack()
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.getByTestId('tab-bar')).toBeVisible()
 })
@@ -61,7 +61,7 @@ test('the browser back button closes the top page', async ({ page }) => {
 test("the bar's back arrow closes the top page and the history follows", async ({ page }) => {
   await openByAddress(page, '/pages/test/test')
   await shownPage(page).getByTestId('nav-bar-back').click()
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   // the next back is on the first page again
   await page.goBack()
@@ -88,7 +88,7 @@ test('switching tabs from an open page leaves the tab as the first page', async 
   await openByAddress(page, '/pages/test/test')
   await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
   await page.evaluate(() => history.back())
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await openByAddress(page, '/pages/test/test')
   await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
   await openByAddress(page, '/pages/user/user')
@@ -101,21 +101,21 @@ test('switching tabs from an open page leaves the tab as the first page', async 
 test('a page that is not there, or not built yet, is said to be not available', async ({ page }) => {
   await openByAddress(page, '/pages/setting/setting')
   await expect(page.getByTestId('toast')).toHaveText(notAvailable)
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
   // and at start, from an address given to the app
   await page.goto('about:blank')
   await page.goto('/#/pages/no/such-page')
   await expect(page.getByTestId('toast')).toHaveText(notAvailable)
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('back on a tab page asks to press again, and the second back leaves the app', async ({ page }) => {
   await page.goBack()
   await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
-  await expect(page.getByTestId('page-index')).toBeVisible()
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')

@@ -1,8 +1,8 @@
 // The firmware-version server's request client: its own base address and access token, and its
 // own envelope rule (only code 200 succeeds). No language code, no session handling.
-import { platform, type HttpMethod, type HttpRequestOptions } from '@/platform'
+import type { HttpMethod, HttpRequestOptions } from '@/platform'
 import { settings } from '@/config/settings'
-import { hideLoading, showLoading, showToast } from '@/shell/feedback'
+import { sendRequest } from './transport'
 import type { MainRequestOptions } from '@/api/request'
 
 export type FirmwareRequestOptions = MainRequestOptions
@@ -34,16 +34,7 @@ export async function requestFirmwareServer<T = any>(options: FirmwareRequestOpt
     ...rest,
   } as HttpRequestOptions
 
-  if (loading) showLoading()
-  let body: unknown
-  try {
-    body = (await platform.http.request(request)).data
-  } catch (error) {
-    showToast({ title: '请求失败', icon: 'error' })
-    throw error
-  } finally {
-    if (loading) hideLoading()
-  }
+  const body = await sendRequest(request, loading)
   if (isSuccess(body)) return body.data as T
   throw body
 }

@@ -1,8 +1,8 @@
 // The main server's request client, the one road to it: session token and language code on every
 // call, one time-out, and the reply envelope turned into success, failure or the end of a session.
-import { platform, type HttpHeaders, type HttpMethod, type HttpRequestOptions } from '@/platform'
+import type { HttpHeaders, HttpMethod, HttpRequestOptions } from '@/platform'
 import { appConfig, languageCode } from '@/config/appConfig'
-import { showLoading, hideLoading, showToast } from '@/shell/feedback'
+import { sendRequest } from './transport'
 import { redirectTo } from '@/shell/navigation'
 import { useStore } from '@/store'
 import { isRecord, resultCodes } from '@/store/records'
@@ -64,16 +64,7 @@ export async function requestMainServer<T = any>(options: MainRequestOptions): P
     ...rest,
   } as HttpRequestOptions
 
-  if (loading) showLoading()
-  let body: unknown
-  try {
-    body = (await platform.http.request(request)).data
-  } catch (error) {
-    showToast({ title: '请求失败', icon: 'error' })
-    throw error
-  } finally {
-    if (loading) hideLoading()
-  }
+  const body = await sendRequest(request, loading)
 
   const code = isRecord(body) ? body.code : undefined
   if (code === resultCodes.sessionOver) {
