@@ -35,7 +35,7 @@ describe('WifiTips', () => {
     const first = vi.fn()
     tips.show(first)
     await nextTick()
-    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    ;(document.querySelector('[data-testid="bottom-sheet-dim"]') as HTMLElement).click()
     await nextTick()
     expect(first).not.toHaveBeenCalled()
     expect(wrapper.emitted('close')).toBeUndefined()

@@ -7,7 +7,8 @@ export { buildPageUrl, parsePageUrl, queryValue, type PageQuery, type QueryInput
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, type NavigateOptions } from './navigation'
 export { getCurrentPages, type CurrentPage } from './stack'
 export { setNavigationBarTitle } from './title'
-export { NavigationError } from './registry'
+export { NavigationError, preloadPage } from './registry'
+export { launchAddress } from './history'
 export {
   onLoad,
   onShow,

@@ -56,3 +56,10 @@ export async function resolveTarget(api: string, url: string): Promise<PageTarge
   }
   return { row, query, component: markRaw(component) }
 }
+
+/** Starts loading a page's chunk early (the first page, while the app starts); failures show later. */
+export function preloadPage(path: string): void {
+  loadersByPath
+    .get(path)?.()
+    .catch(() => {})
+}

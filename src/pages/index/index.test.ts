@@ -180,7 +180,7 @@ describe('home page', () => {
     vm.onAddDevice()
     await flushPromises()
     expect(store.getWifiList).toHaveBeenCalled()
-    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    ;(document.querySelector('[data-testid="bottom-sheet-dim"]') as HTMLElement).click()
     await flushPromises()
     expect(navigation.navigateTo).not.toHaveBeenCalled()
   })
