@@ -28,6 +28,9 @@ export default defineConfig(({ mode }) => {
         '@sandbox': fileURLToPath(new URL('./sandbox', import.meta.url)),
       },
     },
+    // Vant's parts are imported by the component resolver as pages compile; bundle them up front so a
+    // first visit to such a page in the dev server does not reload the app
+    optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

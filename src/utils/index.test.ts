@@ -219,6 +219,19 @@ describe('setupPush', () => {
     expect(fake.push.setAlias.mock.calls).toEqual([['42'], ['42']])
   })
 
+  it('sets the alias only once the push service has started', async () => {
+    store.userInfo = { id: 42 }
+    const { fake } = fakePlatform()
+    let started!: () => void
+    fake.push.init.mockReturnValueOnce(new Promise<void>((resolve) => (started = resolve)))
+    setupPush()
+    await flush()
+    expect(fake.push.setAlias).not.toHaveBeenCalled()
+    started()
+    await flush()
+    expect(fake.push.setAlias).toHaveBeenCalledWith('42')
+  })
+
   it.each([
     ['pageUrl only', { pageUrl: '/pages/halden/theater/list' }, '/pages/halden/theater/list'],
     ['page wins over pageUrl', { page: '/pages/a/b', pageUrl: '/pages/c/d' }, '/pages/a/b'],

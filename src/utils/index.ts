@@ -120,16 +120,21 @@ export interface SetupPushOptions {
   notificationOpenedCallBack?: (extras: Record<string, unknown>) => void
 }
 
+// alias calls wait until the push service has started
+let pushStarted: Promise<unknown> = Promise.resolve()
+
 /** Ties the phone's push registration to a user, so notifications reach them. */
 export function setPushAlias(userId: string | number): Promise<void> {
-  return platform.push
-    .setAlias(String(userId))
+  return pushStarted
+    .then(() => platform.push.setAlias(String(userId)))
     .catch((error) => console.error('push alias not set', error?.errMsg))
 }
 
 /** Unties it again, at logout and account deletion. */
 export function removePushAlias(): Promise<void> {
-  return platform.push.deleteAlias().catch((error) => console.error('push alias not removed', error?.errMsg))
+  return pushStarted
+    .then(() => platform.push.deleteAlias())
+    .catch((error) => console.error('push alias not removed', error?.errMsg))
 }
 
 function notificationPage(extras: Record<string, unknown>): string {
@@ -146,7 +151,7 @@ function clearBadges() {
 /** Starts the push service, sets the alias, asks for permission and listens for notifications. */
 export function setupPush(options: SetupPushOptions = {}): void {
   const opened = options.notificationOpenedCallBack
-  void platform.push
+  pushStarted = platform.push
     .init({ debug: import.meta.env.DEV })
     .catch((error) => console.error('push not started', error?.errMsg))
 
