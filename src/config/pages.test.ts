@@ -1,5 +1,4 @@
 import { messageTables } from '@/locale'
-import { lookupMessage } from '@/locale/table'
 import { describe, expect, it } from 'vitest'
 import { pages, entryPage, pageModules } from './pages'
 import { tabBar } from './tabbar'
@@ -66,8 +65,9 @@ describe('title keys in the message tables', () => {
       ...tabBar.list.map((item) => titleKey(item.text)!),
     ])
     expect(keys.size).toBe(63)
+    // as flat keys, not group members, and none of them only in English
     for (const [language, table] of Object.entries(messageTables)) {
-      const missing = [...keys].filter((key) => lookupMessage(table, key) === undefined)
+      const missing = [...keys].filter((key) => !Object.hasOwn(table, key) || typeof table[key] !== 'string')
       expect({ language, missing }).toEqual({ language, missing: [] })
     }
   })
