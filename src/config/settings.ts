@@ -25,6 +25,8 @@ export function readSettings(env: Env) {
     deviceServiceTokenUrl: text(env, 'VITE_DEVICE_SERVICE_TOKEN_URL'),
     /** Websocket address the parent-message socket uses when the device names none. */
     deviceServiceSocketUrl: text(env, 'VITE_DEVICE_SERVICE_SOCKET_URL'),
+    /** Websocket address the card pages use when the device names none (path "/ws/peb_bo"). */
+    deviceSocketDefaultUrl: text(env, 'VITE_DEVICE_SOCKET_DEFAULT_URL'),
     deviceServiceAccount: {
       username: text(env, 'VITE_DEVICE_SERVICE_USERNAME'),
       password: text(env, 'VITE_DEVICE_SERVICE_PASSWORD'),

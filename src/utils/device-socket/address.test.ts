@@ -1,10 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/config/settings', () => ({
-  settings: { deviceServiceSocketUrl: '/sb/device/ws', deviceServiceTokenUrl: '/sb/device-token' },
+  settings: {
+    deviceServiceSocketUrl: '/sb/device/ws',
+    deviceSocketDefaultUrl: 'wss://cards.example.test/ws/peb_bo',
+    deviceServiceTokenUrl: 'https://token.example.test:8078',
+  },
 }))
 
-const { buildDeviceSocketUrl, parentMessageSocketDefault, resolveSocketBase } = await import('./address')
+const {
+  buildDeviceSocketUrl,
+  cardSocketDefault,
+  commandPageSocketDefault,
+  parentMessageSocketDefault,
+  resolveSocketBase,
+} = await import('./address')
 
 describe('device socket address', () => {
   it.each([
@@ -60,5 +70,10 @@ describe('device socket address', () => {
 
   it('gives the parent-message client its websocket setting, not the token host', () => {
     expect(parentMessageSocketDefault()).toBe('/sb/device/ws')
+  })
+
+  it('gives the card pages their own setting and the command page the token host’s /ws/pebbo', () => {
+    expect(cardSocketDefault()).toBe('wss://cards.example.test/ws/peb_bo')
+    expect(commandPageSocketDefault()).toBe('wss://token.example.test:8078/ws/pebbo')
   })
 })

@@ -43,3 +43,13 @@ export function buildDeviceSocketUrl({
 export function parentMessageSocketDefault(): string {
   return settings.deviceServiceSocketUrl
 }
+
+/** The card pages' default base (pet, card-pack, fun-card, card-binding and card-unbinding pages). */
+export function cardSocketDefault(): string {
+  return settings.deviceSocketDefaultUrl
+}
+
+/** The command page's default base: the token host's websocket path "/ws/pebbo". */
+export function commandPageSocketDefault(): string {
+  return `${settings.deviceServiceTokenUrl.replace(/^http(s?):/, 'ws$1:')}/ws/pebbo`
+}
