@@ -209,6 +209,27 @@ describe('search2', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(success).toHaveBeenCalledWith(undefined, new Error('蓝牙搜索失败: 10000'))
   })
+
+  it("a late list failure of an earlier search leaves the next search's counter running", async () => {
+    addDevice('ZK_TQ58_0001', 500)
+    const original = test.ble.getBluetoothDevices
+    let failFirst: (error: unknown) => void = () => {}
+    test.ble.getBluetoothDevices = vi.fn(
+      () => new Promise<{ devices: BleDevice[] }>((_resolve, reject) => (failFirst = reject)),
+    )
+    const helper = new BleHelper({ prefixDeviceName: 'ZK_TQ58' })
+    await helper.init()
+    helper.search2({ time: 5000 })
+    await vi.advanceTimersByTimeAsync(700)
+    expect(test.ble.getBluetoothDevices).toHaveBeenCalled()
+    test.ble.getBluetoothDevices = original
+    const calls: unknown[] = []
+    helper.search2({ time: 3000, success: (_devices, result) => calls.push(result) })
+    await vi.advanceTimersByTimeAsync(1000)
+    failFirst({ errCode: 10008 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls.at(-1)).toBe(true)
+  })
 })
 
 describe('connect', () => {

@@ -223,7 +223,8 @@ export class BleHelper {
             },
             (error: unknown) => {
               this.log('获取蓝牙设备错误，错误码：', errorCode(error))
-              this.stopCounter()
+              // the counter belongs to a later search once this one has ended
+              if (this.searchRun === run) this.stopCounter()
             },
           )
         })
