@@ -17,7 +17,7 @@ vi.mock('@/store', () => ({ useStore: () => store }))
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function fakePlatform(
-  overrides: { canInstallHotUpdate?: boolean; downloadStatus?: number; os?: string } = {},
+  overrides: { canInstallHotUpdate?: boolean; downloadStatus?: number; os?: string; version?: string } = {},
 ) {
   const pushListeners = {
     connect: [] as ((e: { connected: boolean }) => void)[],
@@ -27,7 +27,7 @@ function fakePlatform(
   const stored = new Map<string, unknown>()
   const fake = {
     runtime: {
-      getAppInfo: () => ({ name: 'Tamberly', version: '2.3.119' }),
+      getAppInfo: () => ({ name: 'Tamberly', version: overrides.version ?? '2.3.119' }),
       canInstallHotUpdate: overrides.canInstallHotUpdate ?? true,
       installPackage: vi.fn(async () => {}),
       restart: vi.fn(),
@@ -184,6 +184,38 @@ describe('checkAppUpdate', () => {
     expect(callback).toHaveBeenCalledWith('failed')
   })
 
+  it('ends silently, without restart or callback, when the runtime refuses the package', async () => {
+    const { fake } = fakePlatform()
+    fake.runtime.installPackage.mockRejectedValueOnce({ errMsg: 'installPackage:fail not verified' })
+    request.mockResolvedValue([{ type: 1, version: '2.3.120', downloadUrl: 'https://get/hot' }])
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(fake.runtime.restart).not.toHaveBeenCalled()
+    expect(callback).not.toHaveBeenCalled()
+  })
+
+  it('calls back "failed" for a reply whose entries are not records', async () => {
+    fakePlatform()
+    request.mockResolvedValue([null])
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(callback).toHaveBeenCalledWith('failed')
+  })
+
+  it('puts an unknown running version on the 0.0 line: a full package wins over a versionless hot one', async () => {
+    fakePlatform({ version: '' })
+    request.mockResolvedValue([
+      { type: 1, version: '', downloadUrl: 'https://get/hot' },
+      { type: 0, version: '2.4.0', downloadUrl: 'https://get/full', remark: 'new' },
+    ])
+    feedback.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    checkAppUpdate()
+    await flush()
+    expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: 'new' }))
+  })
+
   it('sends appType 1 on iOS', async () => {
     fakePlatform({ os: 'ios' })
     request.mockResolvedValue([])
@@ -217,6 +249,22 @@ describe('setupPush', () => {
     pushListeners.connect.forEach((l) => l({ connected: true }))
     await flush()
     expect(fake.push.setAlias.mock.calls).toEqual([['42'], ['42']])
+  })
+
+  it('ties a reconnection to the session of now: none after logout, the new user after a login', async () => {
+    store.userInfo = { id: 42 }
+    const { fake, pushListeners } = fakePlatform()
+    setupPush()
+    await flush()
+    fake.push.setAlias.mockClear()
+    store.userInfo = null
+    pushListeners.connect.forEach((l) => l({ connected: true }))
+    await flush()
+    expect(fake.push.setAlias).not.toHaveBeenCalled()
+    store.userInfo = { id: 77 }
+    pushListeners.connect.forEach((l) => l({ connected: true }))
+    await flush()
+    expect(fake.push.setAlias.mock.calls).toEqual([['77']])
   })
 
   it('sets the alias only once the push service has started', async () => {

@@ -85,12 +85,17 @@ async function runUpdateCheck(callback?: (result: UpdateCheckResult) => void): P
     callback?.('no update')
     return
   }
-  const candidate = chooseUpdate(entries as UpdateEntry[], running, platform.runtime.canInstallHotUpdate)
+  // an unknown running version belongs to the 0.0 line when the candidate is picked
+  const candidate = chooseUpdate(
+    entries as UpdateEntry[],
+    running || '0.0.0',
+    platform.runtime.canInstallHotUpdate,
+  )
   if (!candidate) {
     callback?.('no update')
     return
   }
-  if (compareVersion(candidate.version, running || '0.0.0') !== 1) {
+  if (compareVersion(candidate.version, running) !== 1) {
     console.log('no newer version', candidate.version, running)
     callback?.('no update')
     return
@@ -155,8 +160,15 @@ export function setupPush(options: SetupPushOptions = {}): void {
     .init({ debug: import.meta.env.DEV })
     .catch((error) => console.error('push not started', error?.errMsg))
 
-  const userId = useStore().userInfo?.id as string | number | undefined
-  if (userId !== undefined && userId !== null && userId !== '') void setPushAlias(userId)
+  const store = useStore()
+  // the alias follows the session: set at login, removed at logout, so a reconnection ties the
+  // phone to whoever is logged in now, never to a user who has since logged out
+  const sessionUserId = () => {
+    const id = store.userInfo?.id as string | number | undefined | null
+    return id === undefined || id === null || id === '' ? undefined : id
+  }
+  const userId = sessionUserId()
+  if (userId !== undefined) void setPushAlias(userId)
 
   const ask =
     platform.system.getSystemInfo().platform === 'ios'
@@ -165,9 +177,13 @@ export function setupPush(options: SetupPushOptions = {}): void {
   void ask.catch(() => false)
 
   platform.push.onConnectStatusChange(({ connected }) => appEvents.emit('connectStatusChange', connected))
-  platform.push.onNotificationReceived(() => clearBadges())
+  platform.push.onNotificationReceived((notification) => {
+    clearBadges()
+    console.log('push notification received', notification.title ?? '')
+  })
   platform.push.onNotificationOpened((notification) => {
     clearBadges()
+    console.log('push notification opened', notification.title ?? '')
     const extras = notification.extras ?? {}
     if (opened) {
       opened(extras)
@@ -182,10 +198,11 @@ export function setupPush(options: SetupPushOptions = {}): void {
     if (connected !== true && connected !== 1) return
     platform.push
       .getRegistrationID()
-      .then((registerID) => {
-        platform.storage.set('registerID', registerID)
-        if (userId !== undefined && userId !== null && userId !== '') void setPushAlias(userId)
-      })
+      .then((registerID) => platform.storage.set('registerID', registerID))
       .catch((error) => console.error('no push registration id', error?.errMsg))
+      .finally(() => {
+        const current = sessionUserId()
+        if (current !== undefined) void setPushAlias(current)
+      })
   })
 }
