@@ -58,6 +58,23 @@ describe('browser scanner', () => {
     expect(outcome.result).toBe('TYPED')
   })
 
+  it('asks for the code by prompt, without the camera, when the detector cannot be made', async () => {
+    const getUserMedia = vi.fn(async () => fakeStream().stream)
+    const Broken = class {
+      static getSupportedFormats = async () => ['qr_code']
+      constructor() {
+        throw new TypeError('unsupported formats')
+      }
+    } as unknown as BarcodeDetectorConstructor
+    const outcome = await scanner({
+      BarcodeDetector: Broken,
+      mediaDevices: { getUserMedia },
+      prompt: () => 'TYPED',
+    }).scanCode()
+    expect(outcome.result).toBe('TYPED')
+    expect(getUserMedia).not.toHaveBeenCalled()
+  })
+
   it('reads the code from the camera and lets the camera go', async () => {
     const { stream, stop } = fakeStream()
     const outcome = await scanner({

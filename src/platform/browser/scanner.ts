@@ -49,14 +49,21 @@ function byPrompt(environment: ScannerEnvironment, texts: ScreenTexts): Promise<
   return Promise.resolve({ result: text, scanType: 'MANUAL' })
 }
 
-async function byCamera(
-  Detector: BarcodeDetectorConstructor,
+/** The detector, or none where the browser has the constructor but cannot read any code with it. */
+async function makeDetector(Detector: BarcodeDetectorConstructor): Promise<BarcodeDetectorLike | undefined> {
+  try {
+    const formats = (await Detector.getSupportedFormats?.().catch(() => undefined)) ?? undefined
+    return new Detector(formats?.length ? { formats } : undefined)
+  } catch {
+    return undefined
+  }
+}
+
+function byCamera(
+  detector: BarcodeDetectorLike,
   stream: MediaStream,
   texts: ScreenTexts,
 ): Promise<ScanResult> {
-  const formats = (await Detector.getSupportedFormats?.().catch(() => undefined)) ?? undefined
-  const detector = new Detector(formats?.length ? { formats } : undefined)
-
   return new Promise<ScanResult>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined
     let done = false
@@ -108,14 +115,19 @@ export function createBrowserScanner(
   return {
     async scanCode() {
       const env = environment()
-      if (env.BarcodeDetector && env.mediaDevices?.getUserMedia) {
+      // the detector first, so the camera is never switched on for a scan that cannot read it
+      const detector =
+        env.BarcodeDetector && env.mediaDevices?.getUserMedia
+          ? await makeDetector(env.BarcodeDetector)
+          : undefined
+      if (detector && env.mediaDevices) {
         let stream: MediaStream | undefined
         try {
           stream = await env.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
         } catch {
           // no camera, or the user refused it: they can still type the printed code
         }
-        if (stream) return byCamera(env.BarcodeDetector, stream, texts)
+        if (stream) return byCamera(detector, stream, texts)
       }
       return byPrompt(env, texts)
     },
