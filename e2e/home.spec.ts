@@ -10,6 +10,9 @@ test('a new user is sent to the login page by the add button and sees their devi
   await logIn(page, DEMO_PHONE)
   await expect(page.getByTestId('device-row').first()).toBeVisible()
   expect((await storedDevices(page)).length).toBeGreaterThan(3)
+  // a list longer than the screen scrolls above the add button, which stays in view
+  await expect(page.getByTestId('device-row').last()).not.toBeInViewport()
+  await expect(page.getByTestId('add-device')).toBeInViewport({ ratio: 1 })
 })
 
 test('logging in by e-mail lists the same devices', async ({ page }) => {
