@@ -75,7 +75,17 @@ test('a wrong password gets the device’s password message and the sheet stays'
   await scanProvisioningCode(page)
   await connectAndSend(page, 'Tamberly-Home', 'not-the-password')
   await expect(page.getByText('WiFi password error')).toBeVisible()
-  await expect(page.getByPlaceholder('Please enter Wi-Fi Password')).toBeVisible()
+
+  // the modal shows over the sheet: its button takes the tap, and the sheet is still there after
+  await page.getByRole('button', { name: 'OK' }).click()
+  await expect(page.getByText('WiFi password error')).toBeHidden()
+  const password = page.getByPlaceholder('Please enter Wi-Fi Password')
+  await expect(password).toBeVisible()
+
+  await setDevice(page, { answer: 0 })
+  await password.fill('sandbox-pass-24')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('Successful', { exact: true })).toBeVisible()
 })
 
 test('a device that never appears gets the search-again link after 10 s', async ({ page }) => {
