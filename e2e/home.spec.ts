@@ -102,7 +102,16 @@ test('a stored session and device list are restored at start', async ({ page }) 
     )
     localStorage.setItem(
       '__tamberly_devices__',
-      JSON.stringify([{ id: 'stored-1', name: 'Stored speaker', deviceId: 'S-1', status: 1, codeType: 7 }]),
+      JSON.stringify([
+        { id: 'stored-1', name: 'Stored speaker', deviceId: 'S-1', status: 1, codeType: 7 },
+        {
+          id: 'stored-2',
+          name: 'A speaker with a name far longer than any row of the list can show',
+          deviceId: 'S-2',
+          status: 1,
+          codeType: 7,
+        },
+      ]),
     )
   })
   // keep the refresh from replacing the stored list, so what shows is what was restored
@@ -114,6 +123,12 @@ test('a stored session and device list are restored at start', async ({ page }) 
   await page.reload()
   await expect(page.getByTestId('device-row').filter({ hasText: 'Stored speaker' })).toBeVisible()
   expect(refreshed).toBe(true)
+  // a long name is cut short inside its row, and the row's arrow stays in view
+  const longRow = page.getByTestId('device-row').filter({ hasText: 'A speaker with a name' })
+  const rowBox = (await longRow.boundingBox())!
+  const titleBox = (await longRow.locator('.cell__title').boundingBox())!
+  expect(titleBox.x + titleBox.width).toBeLessThan(rowBox.x + rowBox.width)
+  expect(titleBox.width).toBeLessThan(rowBox.width * 0.75)
   // a session is there: the add button scans instead of asking to log in
   await page.getByRole('button', { name: 'Add New Device' }).click()
   await expect(page.getByTestId('sandbox-scanner')).toBeVisible()
