@@ -210,6 +210,26 @@ describe('search2', () => {
     expect(success).toHaveBeenCalledWith(undefined, new Error('蓝牙搜索失败: 10000'))
   })
 
+  it('passes over a failed list read and still ends with the flag when its time is up', async () => {
+    addDevice('ZK_TQ58_0001', 500)
+    addDevice('ZK_TQ58_0002', 1500)
+    const original = test.ble.getBluetoothDevices
+    test.ble.getBluetoothDevices = vi
+      .fn<typeof original>()
+      .mockRejectedValueOnce({ errCode: 10008 })
+      .mockImplementation(original)
+    const calls: [string[] | undefined, unknown][] = []
+    const helper = new BleHelper({ prefixDeviceName: 'ZK_TQ58' })
+    await helper.init()
+    helper.search2({
+      time: 3000,
+      success: (devices, result) => calls.push([devices?.map((d) => d.name), result]),
+    })
+    await vi.advanceTimersByTimeAsync(3000)
+    test.ble.getBluetoothDevices = original
+    expect(calls.at(-1)).toEqual([['ZK_TQ58_0001', 'ZK_TQ58_0002'], true])
+  })
+
   it("a late list failure of an earlier search leaves the next search's counter running", async () => {
     addDevice('ZK_TQ58_0001', 500)
     const original = test.ble.getBluetoothDevices

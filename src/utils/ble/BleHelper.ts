@@ -221,11 +221,9 @@ export class BleHelper {
               if (this.searchTime >= limit) over()
               else if (this.devices.length) callback?.([...this.devices])
             },
-            (error: unknown) => {
-              this.log('获取蓝牙设备错误，错误码：', errorCode(error))
-              // the counter belongs to a later search once this one has ended
-              if (this.searchRun === run) this.stopCounter()
-            },
+            // one failed read is passed over: the next found device reads the list again, and the
+            // counter still ends the search when its time is up
+            (error: unknown) => this.log('获取蓝牙设备错误，错误码：', errorCode(error)),
           )
         })
       },
