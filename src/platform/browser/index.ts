@@ -29,7 +29,7 @@ export function createBrowserPlatform(): Platform {
     ble: createBrowserBle(),
     wifi: unavailableFacility('wifi', 12001),
     scanner: createBrowserScanner(texts),
-    media: unavailableFacility('media'),
+    media: unavailableFacility('media', undefined, ['getRecorder', 'createAudioPlayer']),
     files,
     images: createBrowserImages(files, texts),
     clipboard: createBrowserClipboard(),
@@ -39,6 +39,6 @@ export function createBrowserPlatform(): Platform {
     payment: unavailableFacility('payment'),
     push: unavailableFacility('push'),
     face: unavailableFacility('face'),
-    webview: unavailableFacility('webview'),
+    webview: unavailableFacility('webview', undefined, ['open']),
   }
 }
