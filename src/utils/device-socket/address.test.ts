@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/config/settings', () => ({
-  settings: {
-    deviceServiceSocketUrl: '/sb/device/ws',
-    deviceSocketDefaultUrl: 'wss://cards.example.test/ws/peb_bo',
-    deviceServiceTokenUrl: 'https://token.example.test:8078',
-  },
+const settings = vi.hoisted(() => ({
+  deviceServiceSocketUrl: '/sb/device/ws',
+  deviceSocketDefaultUrl: 'wss://cards.example.test/ws/peb_bo',
+  deviceServiceTokenUrl: 'https://token.example.test:8078',
 }))
+vi.mock('@/config/settings', () => ({ settings }))
 
 const {
   buildDeviceSocketUrl,
@@ -75,5 +74,18 @@ describe('device socket address', () => {
   it('gives the card pages their own setting and the command page the token host’s /ws/pebbo', () => {
     expect(cardSocketDefault()).toBe('wss://cards.example.test/ws/peb_bo')
     expect(commandPageSocketDefault()).toBe('wss://token.example.test:8078/ws/pebbo')
+  })
+
+  it.each([
+    ['http://token.test/', 'ws://token.test/ws/pebbo'],
+    ['https://token.test:8078//', 'wss://token.test:8078/ws/pebbo'],
+  ])('takes the token host %s with a closing "/" without doubling it', (host, expected) => {
+    const before = settings.deviceServiceTokenUrl
+    settings.deviceServiceTokenUrl = host
+    try {
+      expect(commandPageSocketDefault()).toBe(expected)
+    } finally {
+      settings.deviceServiceTokenUrl = before
+    }
   })
 })

@@ -49,7 +49,11 @@ export function cardSocketDefault(): string {
   return settings.deviceSocketDefaultUrl
 }
 
-/** The command page's default base: the token host's websocket path "/ws/pebbo". */
+/**
+ * The command page's default base: the token host's websocket path "/ws/pebbo". A host written with
+ * a closing "/" gives the same address, not "//ws/pebbo".
+ */
 export function commandPageSocketDefault(): string {
-  return `${settings.deviceServiceTokenUrl.replace(/^http(s?):/, 'ws$1:')}/ws/pebbo`
+  const host = settings.deviceServiceTokenUrl.replace(/^http(s?):/, 'ws$1:').replace(/\/+$/, '')
+  return `${host}/ws/pebbo`
 }
