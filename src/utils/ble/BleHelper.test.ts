@@ -472,4 +472,28 @@ describe('closing', () => {
     expect(helper.currentDevice).toBeUndefined()
     expect(helper.prefixDeviceName).toBe('ZK_TQ58')
   })
+  it('close settles a search still running with the empty list', async () => {
+    addDevice('ZK_TQ58_0001', 5000)
+    const helper = new BleHelper()
+    await helper.init()
+    const search = track(helper.search({ prefixDeviceName: 'ZK_TQ58' }))
+    await vi.advanceTimersByTimeAsync(100)
+    helper.close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(search).toMatchObject({ done: true, failed: false, value: [] })
+  })
+
+  it('a second init keeps one connection-state listener, so a drop reaches the page once', async () => {
+    const device = addDevice('ZK_TQ58_0001')
+    const helper = new BleHelper()
+    const drops = vi.fn()
+    helper.onBLEConnectionStateChange((event) => {
+      if (!event.connected) drops()
+    })
+    await helper.init()
+    await connected(helper, 'ZK_TQ58')
+    device.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drops).toHaveBeenCalledTimes(1)
+  })
 })
