@@ -14,7 +14,7 @@ export const navigationBar = {
 } as const
 
 /**
- * Default time-outs in milliseconds for calls that give none of their own. The platform's http and
+ * Default time-outs in milliseconds for calls that give none of their own. The browser http and
  * socket facilities fall back to these.
  */
 export const networkTimeout = {

@@ -1,5 +1,6 @@
 // The app's compiled-in configuration and the language codes the main server expects.
 import type { AppLanguage } from '@/locale'
+import { appName } from './app'
 import { settings } from './settings'
 
 export const appConfig: Readonly<{
@@ -11,7 +12,7 @@ export const appConfig: Readonly<{
   /** Every main-server call whose options name no other base address goes here. */
   baseUrl: `${settings.mainOrigin}/vemkoApp`,
   version: '2.3.119',
-  AppName: 'Tamberly',
+  AppName: appName,
   packageName: 'com.velmo.tamberly',
 }
 

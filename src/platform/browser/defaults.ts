@@ -1,14 +1,15 @@
-// Values the browser facilities fall back on. The default time-outs are the shell's configured ones
-// (60000 ms for request, socket, upload and download); they live here, in one place, until the app
-// configuration in src/config holds them.
+// Values the browser facilities fall back on, taken from the app configuration so each is written
+// once: the default time-outs for calls that give none, and the app's own name and version.
+import { appConfig } from '@/config/appConfig'
+import { appName, networkTimeout } from '@/config/app'
 import type { AppInfo } from '../types'
 
 export const DEFAULT_TIMEOUTS = {
-  request: 60_000,
-  socket: 60_000,
-  upload: 60_000,
-  download: 60_000,
+  request: networkTimeout.request,
+  socket: networkTimeout.connectSocket,
+  upload: networkTimeout.uploadFile,
+  download: networkTimeout.downloadFile,
 } as const
 
 /** The app's own properties, as compiled into it. */
-export const APP_INFO: AppInfo = { name: 'Tamberly', version: '2.3.119' }
+export const APP_INFO: AppInfo = { name: appName, version: appConfig.version }
