@@ -20,7 +20,9 @@ test('logging in by e-mail lists the same devices', async ({ page }) => {
   await expect(page.getByTestId('device-row').first()).toBeVisible()
 })
 
-test('the login page refuses a bad account, a short code and a missing tick', async ({ page }) => {
+test('the login page refuses a bad account, a short code and a missing tick, and takes six digits at most', async ({
+  page,
+}) => {
   await page.goto('/')
   await page.getByRole('button', { name: 'Add New Device' }).click()
   await page.getByPlaceholder('Your Email').fill('not-an-account')
@@ -30,7 +32,10 @@ test('the login page refuses a bad account, a short code and a missing tick', as
   await page.getByPlaceholder('Verification Code').fill('123')
   await page.getByRole('button', { name: 'Login', exact: true }).click()
   await expect(page.getByText('Invalid code')).toBeVisible()
-  await page.getByPlaceholder('Verification Code').fill('123456')
+  const code = page.getByPlaceholder('Verification Code')
+  await code.fill('')
+  await code.pressSequentially('1234567')
+  await expect(code).toHaveValue('123456')
   await page.getByRole('button', { name: 'Login', exact: true }).click()
   await expect(page.getByText('Please agree to the terms')).toBeVisible()
 })
