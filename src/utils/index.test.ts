@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import type { Platform, PushNotification } from '@/platform/types'
-import { checkAppUpdate, chooseUpdate, compareVersion, setupPush, type UpdateEntry } from './index'
+import {
+  checkAppUpdate,
+  chooseUpdate,
+  compareVersion,
+  removePushAlias,
+  setupPush,
+  type UpdateEntry,
+} from './index'
 import { appEvents } from './events'
 
 const request = vi.hoisted(() => vi.fn())
@@ -278,6 +285,21 @@ describe('setupPush', () => {
     started()
     await flush()
     expect(fake.push.setAlias).toHaveBeenCalledWith('42')
+  })
+
+  it('removes the alias once the push service has started, and a refusal ends quietly', async () => {
+    store.userInfo = { id: 42 }
+    const { fake } = fakePlatform()
+    let started!: () => void
+    fake.push.init.mockReturnValueOnce(new Promise<void>((resolve) => (started = resolve)))
+    setupPush()
+    fake.push.deleteAlias.mockRejectedValueOnce({ errMsg: 'push.deleteAlias:fail' })
+    const removing = removePushAlias()
+    await flush()
+    expect(fake.push.deleteAlias).not.toHaveBeenCalled()
+    started()
+    await expect(removing).resolves.toBeUndefined()
+    expect(fake.push.deleteAlias).toHaveBeenCalledTimes(1)
   })
 
   it.each([
