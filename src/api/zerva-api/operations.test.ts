@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, reply } from './test-support'
 
-const app = vi.hoisted(() => ({ device: undefined as { socketHttpUrl?: string } | undefined }))
+const app = vi.hoisted(() => ({
+  device: undefined as { socketHttpUrl?: string } | undefined,
+  pages: [] as { route: string }[],
+}))
 
 vi.mock('@/config/settings', () => ({
   settings: {
@@ -17,10 +20,12 @@ vi.mock('@/shell/navigation', () => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   getCurrentPages: () => [],
 }))
+vi.mock('@/shell/stack', () => ({ getCurrentPages: () => app.pages }))
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const api = await import('./index')
 const feedback = await import('@/shell/feedback')
+const navigation = await import('@/shell/navigation')
 
 const dialogues = [{ content: '你好', id: 'D1', role: 'r', voice: 'v' }]
 
@@ -270,6 +275,19 @@ describe('token operations', () => {
     await expect(api.loginDeviceServiceByCode()).resolves.toEqual({ access_token: 'code-token', scope: 's' })
     expect(stored.get(api.DEVICE_SERVICE_SESSION_KEY)).toEqual({ access_token: 'code-token', scope: 's' })
     expect(api.getDeviceServiceToken()).toBe('code-token')
+  })
+
+  it('with the reload flag stores the session before the top page is opened afresh', async () => {
+    app.pages = [{ route: 'pages/index/index' }, { route: 'pages/halden/theater/list' }]
+    const { stored } = installFakePlatform(() => reply(200, { access_token: 'code-token' }))
+    let storedAtReload: unknown
+    vi.mocked(navigation.redirectTo).mockImplementationOnce(async () => {
+      storedAtReload = stored.get(api.DEVICE_SERVICE_SESSION_KEY)
+    })
+    await expect(api.loginDeviceServiceByCode(true)).resolves.toEqual({ access_token: 'code-token' })
+    expect(navigation.redirectTo).toHaveBeenCalledWith({ url: '/pages/halden/theater/list' })
+    expect(storedAtReload).toEqual({ access_token: 'code-token' })
+    app.pages = []
   })
 
   it('asks the token host for a device token whatever the device’s own host', async () => {
