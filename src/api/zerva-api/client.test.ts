@@ -4,7 +4,7 @@ import { installFakePlatform, reply, settle, type HttpHandler } from './test-sup
 
 const app = vi.hoisted(() => ({
   device: undefined as { socketHttpUrl?: string } | undefined,
-  pages: [] as { route: string }[],
+  pages: [] as { route: string; query?: Record<string, string> }[],
 }))
 
 vi.mock('@/config/settings', () => ({
@@ -262,10 +262,17 @@ describe('loginDeviceService', () => {
       expect(logged).not.toContain(secret)
   })
 
-  it('with the reload flag replaces the top page by its bare route, then resolves', async () => {
-    app.pages = [{ route: 'pages/index/index' }, { route: 'pages/halden/reminders/detail' }]
+  it.each([
+    ['its bare route when it has no query', undefined, '/pages/halden/reminders/detail'],
+    [
+      'its full address, the query encoded again',
+      { deviceId: 'D 1&x', name: '小熊' },
+      '/pages/halden/reminders/detail?deviceId=D%201%26x&name=%E5%B0%8F%E7%86%8A',
+    ],
+  ])('with the reload flag replaces the top page by %s, then resolves', async (_case, query, url) => {
+    app.pages = [{ route: 'pages/index/index' }, { route: 'pages/halden/reminders/detail', query }]
     installFakePlatform(() => reply(200, { access_token: 't' }))
     await expect(loginDeviceService(true)).resolves.toEqual({ access_token: 't' })
-    expect(navigation.redirectTo).toHaveBeenCalledWith({ url: '/pages/halden/reminders/detail' })
+    expect(navigation.redirectTo).toHaveBeenCalledWith({ url })
   })
 })

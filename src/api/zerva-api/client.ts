@@ -4,8 +4,9 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpRequestOptions, HttpResponse } from '@/platform'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
+import { buildPageUrl } from '@/shell/address'
 import { redirectTo } from '@/shell/navigation'
-import { currentDevice, topPageRoute } from './context'
+import { currentDevice, topPage, topPageRoute } from './context'
 
 /** Storage key of the last device-service login reply, kept whole as received. */
 export const DEVICE_SERVICE_SESSION_KEY = '__tamberly_user2__'
@@ -114,12 +115,12 @@ export async function requestDeviceService<T = any>(options: DeviceServiceOption
   }
 }
 
-/** Replaces the page on top by a fresh instance of its route (its query is not carried over). */
+/** Replaces the page on top by a fresh instance at its full address, the query it was opened with included. */
 export async function reloadCurrentPage(): Promise<void> {
-  const route = topPageRoute()
-  if (!route) return
+  const page = topPage()
+  if (!page) return
   try {
-    await redirectTo({ url: route.startsWith('/') ? route : `/${route}` })
+    await redirectTo({ url: buildPageUrl(page.route, page.query) })
   } catch (error) {
     console.error('device service: page reload failed', error)
   }

@@ -2,6 +2,7 @@
 // the route of the page on top of the stack. Kept here so the client has one place that knows the
 // store and the shell.
 import { useStore } from '@/store'
+import type { PageQuery } from '@/shell/address'
 import { getCurrentPages } from '@/shell/stack'
 
 /** The fields of a device record the device service cares about. */
@@ -15,7 +16,12 @@ export function currentDevice(): DeviceServiceDevice | undefined {
   return (useStore().device as DeviceServiceDevice | null | undefined) ?? undefined
 }
 
-export function topPageRoute(): string | undefined {
+/** The page on top of the stack: its route and the query it was opened with. */
+export function topPage(): { route: string; query?: PageQuery } | undefined {
   const pages = getCurrentPages()
-  return pages[pages.length - 1]?.route
+  return pages[pages.length - 1]
+}
+
+export function topPageRoute(): string | undefined {
+  return topPage()?.route
 }
