@@ -472,6 +472,25 @@ describe('closing', () => {
     expect(helper.currentDevice).toBeUndefined()
     expect(helper.prefixDeviceName).toBe('ZK_TQ58')
   })
+  it('close while a connection settles lets the link go and rejects the connect', async () => {
+    const device = addDevice('ZK_TQ58_0001')
+    const helper = new BleHelper()
+    await helper.init()
+    const search = helper.search({ prefixDeviceName: 'ZK_TQ58' })
+    await vi.advanceTimersByTimeAsync(1400)
+    const [found] = await search
+    const connecting = track(helper.connect(found!.deviceId))
+    await vi.advanceTimersByTimeAsync(100)
+    helper.close()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(connecting).toMatchObject({
+      done: true,
+      failed: true,
+      error: { errCode: BleErrorCode.NO_CONNECTION },
+    })
+    expect([helper.connected, helper.currentDevice, device.connected]).toEqual([false, undefined, false])
+  })
+
   it('close settles a search still running with the empty list', async () => {
     addDevice('ZK_TQ58_0001', 5000)
     const helper = new BleHelper()

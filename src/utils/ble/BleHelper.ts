@@ -93,6 +93,8 @@ export class BleHelper {
   searchTime = 0
   receiveCallback: ((event: BleValueEvent) => void) | undefined = undefined
   _onBLEConnectionStateChangeCallback: ((event: ConnectionStateEvent) => void) | undefined = undefined
+  /** Counts `close` calls, so a connection that comes up after one is let go. */
+  private closes = 0
 
   private searchRun: SearchRun | undefined = undefined
   private stopValueListener: Unsubscribe | undefined = undefined
@@ -242,11 +244,18 @@ export class BleHelper {
     if (!deviceId) return Promise.reject('deviceId 为空')
     const device = this.devices.find((item) => item.deviceId === deviceId)
     if (!device) return Promise.reject('查找设备失败')
+    const closesBefore = this.closes
     return platform.ble.createBLEConnection({ deviceId }).then(
       () =>
-        new Promise<BleDevice>((resolve) => {
+        new Promise<BleDevice>((resolve, reject) => {
           this.log('连接蓝牙成功:', deviceId)
           setTimeout(() => {
+            if (this.closes !== closesBefore) {
+              // the page closed the helper while the link came up: let the link go again
+              platform.ble.closeBLEConnection({ deviceId }).catch(() => {})
+              reject(platformError('createBLEConnection:fail closed', BleErrorCode.NO_CONNECTION))
+              return
+            }
             this.currentDevice = device
             this.connected = true
             resolve(device)
@@ -403,6 +412,7 @@ export class BleHelper {
 
   /** Releases everything for page unload; the prefix, interceptors and state callback stay. */
   close(): void {
+    this.closes++
     this.receiveCallback = undefined
     void this.closeBLEConnection()
     this.closeBluetoothAdapter()
