@@ -166,12 +166,16 @@ describe('the simulated provisioning device', () => {
     expect(control.received).toEqual([])
   })
 
-  it('reads non-ASCII network names the app sends as UTF-8', async () => {
-    await connect()
-    await write(credentials('家里网络😀', 'p'))
-    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
-    expect(control.received).toEqual([{ ssid: '家里网络😀' }])
-  })
+  it.each(['家里网络😀', 'Café-Wi-Fi', 'é家ü'])(
+    'reads the network name %s as the app writes it',
+    async (ssid) => {
+      await connect()
+      await write(credentials(ssid, 'p'))
+      await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+      expect(control.received).toEqual([{ ssid }])
+      expect(statuses).toEqual([1, 0])
+    },
+  )
 
   it('stops pending replies when the central disconnects', async () => {
     await connect()

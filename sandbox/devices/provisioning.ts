@@ -42,13 +42,39 @@ const DEFAULTS = {
 const REPLY_COMMAND = 0x10
 const REPLY_SUB_COMMAND = 0x02
 
-/** The device reads its payload as UTF-8 and checks the CRC; a damaged frame is ignored. */
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
+/**
+ * Reads the payload as the app writes it: UTF-8 sequences, and single bytes for the characters
+ * U+0080 to U+00FF (a byte that starts no valid sequence stands for itself).
+ */
+function readPayload(bytes: number[]): string {
+  let text = ''
+  for (let i = 0; i < bytes.length;) {
+    const byte = bytes[i]!
+    const size = byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : byte >= 0xc0 ? 2 : 1
+    if (size > 1) {
+      try {
+        text += utf8.decode(Uint8Array.from(bytes.slice(i, i + size)))
+        i += size
+        continue
+      } catch {
+        // not a sequence: a single byte
+      }
+    }
+    text += String.fromCharCode(byte)
+    i += 1
+  }
+  return text
+}
+
+/** The device reads its payload and checks the CRC; a damaged frame is ignored. */
 function readCredentials(frame: number[]): { ssid: string; pass: string } | undefined {
   const length = (frame[2] << 8) | frame[3]
   const [high, low] = CRC16(frame.slice(2, length + 4))
   if (frame[length + 4] !== high || frame[length + 5] !== low || frame[length + 6] !== 0xff) return undefined
   try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(frame.slice(6, length + 4)))
+    const text = readPayload(frame.slice(6, length + 4))
     const json = JSON.parse(text) as { ssid?: unknown; pass?: unknown }
     if (typeof json.ssid !== 'string' || typeof json.pass !== 'string') return undefined
     return { ssid: json.ssid, pass: json.pass }
