@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform, type BleFacility, type Platform } from '@/platform'
 import { PROVISIONING_GATT, ab2hex, iotProtocol } from '@/utils/framed-json'
+import { shellText } from '@/locale/shell-texts'
 import { createSandboxBle } from '@sandbox/platform/ble'
 import { registerPeripheral, unregisterPeripheral } from '@sandbox/devices/peripheral'
 import {
@@ -393,6 +394,9 @@ describe('connecting', () => {
     await reachDeviceList()
     await connect()
     await button('Wi-Fi').trigger('click')
+    // the picker's buttons speak the app's language, not the component library's Chinese
+    expect(wrapper!.find('.van-picker__cancel').text()).toBe(shellText('pickerCancel'))
+    expect(wrapper!.find('.van-picker__confirm').text()).toBe(shellText('pickerDone'))
     await wrapper!.find('.van-picker__confirm').trigger('click')
     expect((wrapper!.find('input[name="ssid"]').element as HTMLInputElement).value).toBe('Net-A')
   })
