@@ -7,7 +7,8 @@
 // Control routes (/__sandbox/main/...):
 //   GET|POST /app-update   { entries: UpdateEntry[] }: the entries "/common/checkUpdate2" lists
 //   POST /fail             { path, code?, msg?, times? }: the next `times` (1) calls of the
-//                          operation at `path` (e.g. "/my/addDevice") fail with `code` and `msg`
+//                          operation at `path` (e.g. "/my/addDevice", "/vekProgram/delete/5001"
+//                          or its route "/vekProgram/delete/:id") fail with `code` and `msg`
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from '../index'
 import type { UpdateEntry } from '../../fixtures'
@@ -43,9 +44,10 @@ function headerLanguage(c: Context): number {
   return whole(c.req.header('lang')) === 1 ? 1 : 0
 }
 
-function takeFailure(path: string) {
+/** A failure asked for the operation: by its path as the app calls it, or by its route ("/a/:id"). */
+function takeFailure(route: string, called: string) {
   const { failures } = mainState()
-  const rule = failures.find((f) => f.path === path)
+  const rule = failures.find((f) => f.path === called) ?? failures.find((f) => f.path === route)
   if (!rule) return undefined
   rule.times -= 1
   if (rule.times <= 0) failures.splice(failures.indexOf(rule), 1)
@@ -67,7 +69,10 @@ function serve(operation: Operation) {
         msg: say(lang, '登录已过期，请重新登录', 'Your session has ended. Please log in again.'),
       })
     }
-    const failure = takeFailure(operation.path)
+    const failure = takeFailure(
+      operation.path,
+      c.req.path.slice(c.req.path.indexOf(appContext) + appContext.length),
+    )
     if (failure) return c.json({ code: failure.code, msg: failure.msg })
     const context: OperationContext = {
       params,

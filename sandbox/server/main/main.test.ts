@@ -295,6 +295,22 @@ describe('notices, update entries and operations not served', () => {
     expect((await asDemo('/my/addDeviceCode', { code: directAddCode })).code).toBe(200)
   })
 
+  it('fails a call by the path the app calls, or by the operation’s route', async () => {
+    const fail = (path: string) =>
+      fetch(`${sandbox.origin}/__sandbox/main/fail`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path, msg: 'busy' }),
+      })
+    const remove = (id: number) =>
+      call(`/vekProgram/delete/${id}`, {}, { method: 'DELETE', token: demoToken })
+    await fail('/vekProgram/delete/5001')
+    await fail('/vekProgram/delete/:id')
+    expect((await remove(5001)).msg).toBe('busy')
+    expect((await remove(5001)).msg).toBe('busy')
+    expect((await remove(5001)).code).toBe(200)
+  })
+
   it('answers an operation it does not serve with a failure naming it', async () => {
     const reply = await asDemo('/my/chargeSim', { priceId: 9901 })
     expect(reply.code).not.toBe(200)
