@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loadEnv } from 'vite'
+import { sandboxEnv } from './env'
 import { startSandboxServer, type RunningSandbox } from './standalone'
 
 let sandbox: RunningSandbox
-const token = loadEnv('sandbox', process.cwd(), 'VITE_').VITE_FIRMWARE_TOKEN!
+const token = sandboxEnv.VITE_FIRMWARE_TOKEN!
 
 beforeAll(async () => {
   sandbox = await startSandboxServer()

@@ -2,14 +2,14 @@
 // under "/app/key/", behind the access-token header the app's settings carry. It knows a device
 // by its own id through the main server's state, and its firmware by the device's product.
 import { Hono, type Context } from 'hono'
-import { loadEnv } from 'vite'
 import { firmwareByProduct, type FirmwareFixture } from '../fixtures'
+import { sandboxEnv } from './env'
 import { registerSandboxModule } from './index'
 import { findDeviceByDeviceId } from './main/state'
 
 /** The token the sandbox build sends, from the same environment files the app is built with. */
 function expectedToken(): string {
-  return loadEnv('sandbox', process.cwd(), 'VITE_').VITE_FIRMWARE_TOKEN ?? ''
+  return sandboxEnv.VITE_FIRMWARE_TOKEN ?? ''
 }
 
 interface Scheduled {

@@ -12,10 +12,10 @@ const app = vi.hoisted(() => ({
 // the sandbox build's own settings, read the way the sandbox build reads them
 vi.mock('@/config/settings', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/config/settings')>()
-  const { loadEnv } = await import('vite')
+  const { sandboxEnv } = await import('../env')
   return {
     ...actual,
-    settings: actual.readSettings({ ...loadEnv('sandbox', process.cwd(), 'VITE_'), MODE: 'sandbox' }),
+    settings: actual.readSettings({ ...sandboxEnv, MODE: 'sandbox' }),
   }
 })
 vi.mock('@/store', () => ({ useStore: () => ({ device: app.device }) }))
