@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { verifySandboxUpdatePackage } from '../platform/update-package'
 import { startSandboxServer, type RunningSandbox } from './standalone'
 
 let sandbox: RunningSandbox
@@ -31,6 +32,14 @@ describe('sandbox file hosts', () => {
     expect(bin.headers.get('content-type')).toBe('application/octet-stream')
     expect((await bin.arrayBuffer()).byteLength).toBe(4096)
     expect((await fetch(`${sandbox.origin}/sb/assets/ko-vem/notices/tutorial.mp4`)).status).toBe(404)
+  })
+
+  it('hands out a hot-update package of this app that the sandbox runtime verifies', async () => {
+    const reply = await fetch(`${sandbox.origin}/sb/assets/ko-vem/app/tamberly-2.3.120.wgt`)
+    await expect(verifySandboxUpdatePackage(await reply.text())).resolves.toEqual({
+      packageName: 'com.velmo.tamberly',
+      version: '2.3.120',
+    })
   })
 
   it('serves the agreement and privacy pages on the web origin', async () => {

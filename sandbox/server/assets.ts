@@ -1,10 +1,14 @@
 // The sandbox's file hosts: the asset host (/sb/assets) draws a labelled placeholder for any
-// picture below "/ko-vem/", a plain placeholder page for hosted pages there, and stand-in bytes
-// for firmware binaries and update packages; the storage host
+// picture below "/ko-vem/", a plain placeholder page for hosted pages there, this app's hot-update
+// packages signed by the sandbox's release server, and stand-in bytes for firmware binaries and other
+// packages; the storage host
 // (/sb/storage) does the same for stored files; the web origin (/sb/web) serves the user
-// agreement and the privacy policy, written for the sandbox.
+// agreement, the privacy policy and the full package's download page, written for the sandbox.
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from './index'
+import { SANDBOX_PACKAGE_NAME } from '../platform/app'
+import { SANDBOX_RELEASE_PRIVATE_KEY } from '../platform/release-key'
+import { buildSandboxUpdatePackage } from '../platform/update-package'
 
 function escapeXml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -49,6 +53,8 @@ function page(title: string, body: string): string {
 
 const pictureExtensions = /\.(png|jpe?g|gif|webp|svg|bmp)$/i
 const packageExtensions = /\.(bin|wgt)$/i
+/** A hot-update package of this app: "/ko-vem/app/tamberly-<version>.wgt". */
+const appPackagePath = /^\/ko-vem\/app\/tamberly-(\d+(?:\.\d+)*)\.wgt$/
 
 /** Stand-in bytes for a firmware binary or an update package: 4 KB, the same for the same path. */
 export function placeholderBytes(path: string): Uint8Array<ArrayBuffer> {
@@ -67,13 +73,22 @@ function relativePath(c: Context, prefix: string): string {
 }
 
 const assets = new Hono()
-assets.get('/ko-vem/*', (c) => {
+assets.get('/ko-vem/*', async (c) => {
   const path = relativePath(c, '/sb/assets')
   if (/\.html?$/i.test(path)) {
     return c.html(page('Tamberly', `<p>沙箱页面：${escapeXml(safeDecode(path))}</p><p>Sandbox page.</p>`))
   }
   // a picture, or a path without an extension, which pages use as a picture too
   if (pictureExtensions.test(path) || !/\.[A-Za-z0-9]+$/.test(path)) return svg(c, path)
+  const appPackage = appPackagePath.exec(path)
+  if (appPackage) {
+    // signed by the sandbox's release server, so the sandbox runtime verifies and installs it
+    const text = await buildSandboxUpdatePackage(
+      { packageName: SANDBOX_PACKAGE_NAME, version: appPackage[1]! },
+      SANDBOX_RELEASE_PRIVATE_KEY,
+    )
+    return c.body(text, 200, { 'Content-Type': 'application/octet-stream' })
+  }
   if (packageExtensions.test(path)) {
     return c.body(placeholderBytes(path), 200, { 'Content-Type': 'application/octet-stream' })
   }
@@ -99,6 +114,14 @@ const privacy = page(
 const web = new Hono()
 web.get('/html/yhxy.html', (c) => c.html(agreement))
 web.get('/html/yszc.html', (c) => c.html(privacy))
+web.get('/html/download.html', (c) =>
+  c.html(
+    page(
+      '下载 Tamberly · Download',
+      '<p>沙箱中的完整安装包下载页。</p><p>The sandbox page for the full app package.</p>',
+    ),
+  ),
+)
 
 registerSandboxModule({ name: 'assets', prefix: '/sb/assets', app: assets, reset() {} })
 registerSandboxModule({ name: 'storage-files', prefix: '/sb/storage', app: storage, reset() {} })

@@ -240,7 +240,14 @@ export const accountOperations: Operation[] = [
     public: true,
     handle(context) {
       if (text(context.params.packageName) !== 'com.velmo.tamberly') return ok(context, [])
-      return ok(context, structuredClone(mainState().appUpdates))
+      // a real server lists full addresses; a path set by a test is taken on this server's origin
+      const entries = structuredClone(mainState().appUpdates).map((entry) => ({
+        ...entry,
+        downloadUrl: entry.downloadUrl?.startsWith('/')
+          ? new URL(entry.downloadUrl, context.origin).href
+          : entry.downloadUrl,
+      }))
+      return ok(context, entries)
     },
   },
 ]

@@ -271,7 +271,7 @@ describe('notices, update entries and operations not served', () => {
     expect(again.data.rows.find((n: { id: number }) => n.id === unread.id).isRead).toBe(1)
   })
 
-  it('lists the update entries a test sets, until the next reset', async () => {
+  it('lists the update entries a test sets, on full addresses, until the next reset', async () => {
     const entries = [appUpdateExamples.full, appUpdateExamples.hot]
     const set = await fetch(`${sandbox.origin}/__sandbox/main/app-update`, {
       method: 'POST',
@@ -280,7 +280,9 @@ describe('notices, update entries and operations not served', () => {
     })
     expect(set.status).toBe(200)
     const params = { version0: '2.3.119', version1: '2.3.119', packageName: 'com.velmo.tamberly', appType: 0 }
-    expect((await call('/common/checkUpdate2', params)).data).toEqual(entries)
+    expect((await call('/common/checkUpdate2', params)).data).toEqual(
+      entries.map((entry) => ({ ...entry, downloadUrl: `${sandbox.origin}${entry.downloadUrl}` })),
+    )
     await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
     expect((await call('/common/checkUpdate2', params)).data).toEqual([])
   })

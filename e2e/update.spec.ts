@@ -1,0 +1,40 @@
+import { test, expect } from './fixtures'
+
+const hot = {
+  type: 1,
+  version: '2.3.120',
+  downloadUrl: '/sb/assets/ko-vem/app/tamberly-2.3.120.wgt',
+  remark: '修复已知问题',
+}
+const full = {
+  type: 0,
+  version: '2.4.0',
+  downloadUrl: '/sb/web/html/download.html',
+  remark: '新版本 2.4.0：全新的设备页面和更多角色。',
+}
+
+test('a hot-update package of the same line is installed at start without asking, and the app restarts on it', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__sandbox/main/app-update', { data: { entries: [hot, full] } })
+  await page.goto('/')
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('__sandbox_installed_version__')))
+    .toBe(JSON.stringify('2.3.120'))
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  // the restarted app runs the new version, so the same package is not offered again
+  await expect(page.getByText('更新提示')).toHaveCount(0)
+})
+
+test('a full package is offered in a dialog and opened outside the app only on confirm', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__sandbox/main/app-update', { data: { entries: [full] } })
+  await page.goto('/')
+  await expect(page.getByText('更新提示')).toBeVisible()
+  await expect(page.getByText(full.remark)).toBeVisible()
+  await page.getByRole('button', { name: '立即更新' }).click()
+  await expect(page.getByTestId('sandbox-notice')).toContainText('download.html')
+})
