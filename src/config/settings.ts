@@ -1,6 +1,8 @@
 // Every address and key the app needs, read from the build's environment (VITE_...). The sandbox's
 // made-up values stand in .env.sandbox; production values are given to `npm run build` and never
-// enter the repository. Nothing here is ever logged or shown.
+// enter the repository. Nothing here is ever logged or shown. The build compiles the values into
+// the app's script, as it must for a client that presents them itself, so a key given here is
+// readable by anyone holding the app.
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -44,7 +46,7 @@ export function readSettings(env: Env) {
     webOrigin: text(env, 'VITE_WEB_ORIGIN'),
     /** Hosted block-editor page. */
     blockEditorUrl: text(env, 'VITE_BLOCK_EDITOR_URL'),
-    /** Object storage: access key, secret key (signs upload policies, never sent), bucket, region. */
+    /** Object storage: access key, secret key (signs upload policies; not sent, but in the app), bucket, region. */
     cos: {
       secretId: text(env, 'VITE_COS_SECRET_ID'),
       secretKey: text(env, 'VITE_COS_SECRET_KEY'),
