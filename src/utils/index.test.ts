@@ -191,6 +191,17 @@ describe('checkAppUpdate', () => {
     expect(callback).toHaveBeenCalledWith('failed')
   })
 
+  it('tells its caller once, even when the caller’s handler throws', async () => {
+    fakePlatform()
+    request.mockResolvedValue([])
+    const callback = vi.fn(() => {
+      throw new Error('handler failed')
+    })
+    checkAppUpdate(callback)
+    await flush()
+    expect(callback.mock.calls).toEqual([['no update']])
+  })
+
   it('ends silently, without restart or callback, when the runtime refuses the package', async () => {
     const { fake } = fakePlatform()
     fake.runtime.installPackage.mockRejectedValueOnce({ errMsg: 'installPackage:fail not verified' })

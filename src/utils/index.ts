@@ -115,9 +115,16 @@ async function runUpdateCheck(callback?: (result: UpdateCheckResult) => void): P
 
 /** Asks the server for a newer app; returns at once. `callback` hears when nothing is offered, and why. */
 export function checkAppUpdate(callback?: (result: UpdateCheckResult) => void): void {
-  void runUpdateCheck(callback).catch((error) => {
+  // the caller hears once, even when its own handler throws
+  let told = false
+  const tell = (result: UpdateCheckResult) => {
+    if (told) return
+    told = true
+    callback?.(result)
+  }
+  void runUpdateCheck(tell).catch((error) => {
     console.error('update check failed', error)
-    callback?.('failed')
+    tell('failed')
   })
 }
 
