@@ -142,7 +142,8 @@ export const BleErrorCode = {
   PROPERTY_NOT_SUPPORT: 10007,
   SYSTEM_ERROR: 10008,
   SYSTEM_NOT_SUPPORT: 10009,
-  OPERATE_TIME_OUT: 10012,
+  /** The device is held by another central. */
+  MULTI_DEVICE_CONFLICT: 10012,
   INVALID_DATA: 10013,
 } as const
 

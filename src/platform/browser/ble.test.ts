@@ -102,7 +102,8 @@ describe('webBluetoothErrorCode', () => {
     ['SecurityError', 'services', BleErrorCode.NO_SERVICE],
     ['NotAllowedError', 'discovery', BleErrorCode.NOT_AVAILABLE],
     ['AbortError', 'connect', BleErrorCode.CONNECTION_FAIL],
-    ['TimeoutError', 'connect', BleErrorCode.OPERATE_TIME_OUT],
+    ['TimeoutError', 'connect', BleErrorCode.CONNECTION_FAIL],
+    ['TimeoutError', 'write', BleErrorCode.SYSTEM_ERROR],
     ['SomethingElse', 'read', BleErrorCode.SYSTEM_ERROR],
   ])('maps %s during %s to %i', (name, call, code) => {
     expect(webBluetoothErrorCode(domError(name), call)).toBe(code)
@@ -250,7 +251,7 @@ describe('createBrowserBle', () => {
     })
   })
 
-  it('times a connection out with 10012', async () => {
+  it('gives up a connection that does not come up in time as a failed connection', async () => {
     vi.useFakeTimers()
     try {
       const world = fakeWorld()
@@ -259,7 +260,7 @@ describe('createBrowserBle', () => {
       await vi.waitFor(async () => expect((await world.ble.getBluetoothDevices()).devices).toHaveLength(1))
       world.server.connect.mockReturnValueOnce(new Promise(() => {}))
       const connecting = world.ble.createBLEConnection({ deviceId: 'webid-1', timeout: 5000 })
-      const outcome = expect(connecting).rejects.toMatchObject({ errCode: 10012 })
+      const outcome = expect(connecting).rejects.toMatchObject({ errCode: BleErrorCode.CONNECTION_FAIL })
       await vi.advanceTimersByTimeAsync(5000)
       await outcome
     } finally {

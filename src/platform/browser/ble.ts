@@ -96,7 +96,8 @@ export function webBluetoothErrorCode(error: unknown, call: BleCall): number {
     case 'AbortError':
       return BleErrorCode.CONNECTION_FAIL
     case 'TimeoutError':
-      return BleErrorCode.OPERATE_TIME_OUT
+      // a link that did not come up in time failed to connect; the page says so
+      return call === 'connect' ? BleErrorCode.CONNECTION_FAIL : BleErrorCode.SYSTEM_ERROR
     default:
       return BleErrorCode.SYSTEM_ERROR
   }
