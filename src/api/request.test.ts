@@ -16,6 +16,7 @@ import {
   type MainRequestOptions,
 } from './request'
 import { errorText } from './errorText'
+import { appEvents } from '@/utils/events'
 
 vi.mock('@/locale', () => ({ setMessagesLanguage: vi.fn() }))
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -227,10 +228,14 @@ describe('the reply', () => {
     store.changeUserInfo(session)
     store.changeDevices([{ id: 1, deviceId: 'd', name: 'n', codeType: 6, productName: 'MX101', status: 1 }])
     fake.http.request.mockResolvedValue(reply({ code: 1000, msg: '登录已过期' }, 401))
+    const ended = vi.fn()
+    appEvents.on('sessionEnded', ended)
 
     const result = requestMainServer({ url: '/my/deviceList', showLoading: true })
 
     expect(await hasSettled(result)).toBe(false)
+    appEvents.off('sessionEnded', ended)
+    expect(ended).toHaveBeenCalledOnce()
     expect(store.userInfo).toBeNull()
     expect(store.devices).toEqual([])
     expect(fake.stored.has(storageKeys.user)).toBe(false)

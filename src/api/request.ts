@@ -6,6 +6,7 @@ import { sendRequest } from './transport'
 import { redirectTo } from '@/shell/navigation'
 import { useStore } from '@/store'
 import { isRecord, resultCodes } from '@/store/records'
+import { appEvents } from '@/utils/events'
 
 export interface MainRequestOptions {
   url: string
@@ -70,6 +71,7 @@ export async function requestMainServer<T = any>(options: MainRequestOptions): P
   if (code === resultCodes.sessionOver) {
     store.changeUserInfo(null)
     store.changeDevices([])
+    appEvents.emit('sessionEnded')
     redirectTo({ url: loginPage }).catch((error: unknown) =>
       console.error('opening the login page failed', error),
     )

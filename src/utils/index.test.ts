@@ -298,6 +298,17 @@ describe('setupPush', () => {
     expect(fake.push.setAlias).toHaveBeenCalledWith('42')
   })
 
+  it('removes the alias when the server ends the session', async () => {
+    store.userInfo = { id: 42 }
+    const { fake } = fakePlatform()
+    setupPush()
+    await flush()
+    store.userInfo = null
+    appEvents.emit('sessionEnded')
+    await flush()
+    expect(fake.push.deleteAlias).toHaveBeenCalledTimes(1)
+  })
+
   it('removes the alias once the push service has started, and a refusal ends quietly', async () => {
     store.userInfo = { id: 42 }
     const { fake } = fakePlatform()

@@ -201,6 +201,9 @@ export function setupPush(options: SetupPushOptions = {}): void {
     navigateTo({ url }).catch(() => showToast({ title: '页面不存在', icon: 'none' }))
   })
 
+  // a session the server ends is a logout too: the phone stops receiving that user's notifications
+  appEvents.on('sessionEnded', () => void removePushAlias())
+
   appEvents.on('connectStatusChange', (connected) => {
     if (connected !== true && connected !== 1) return
     platform.push
