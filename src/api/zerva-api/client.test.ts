@@ -239,6 +239,28 @@ describe('refused token', () => {
     expect(request).toHaveBeenCalledTimes(1)
   })
 
+  it('rejects both waiting calls with the transport error when the shared re-login gets no reply, and a later call logs in anew', async () => {
+    const offline = { errMsg: 'request:fail network' }
+    let loginAnswers = false
+    const { stored, request } = installFakePlatform(async (options) => {
+      if (options.url.endsWith('/auth/login')) {
+        if (!loginAnswers) throw offline
+        return reply(200, { access_token: 'new' })
+      }
+      return tokenOf(options) === 'Bearer new' ? reply(200, { url: options.url }) : reply(403)
+    })
+    stored.set(DEVICE_SERVICE_SESSION_KEY, { access_token: 'old' })
+    const calls = [requestDeviceService({ url: '/a' }), requestDeviceService({ url: '/b' })]
+    await expect(Promise.allSettled(calls)).resolves.toEqual([
+      { status: 'rejected', reason: offline },
+      { status: 'rejected', reason: offline },
+    ])
+    expect(request.mock.calls.filter(([options]) => options.url.endsWith('/auth/login'))).toHaveLength(1)
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '请求失败', icon: 'error' })
+    loginAnswers = true
+    await expect(requestDeviceService({ url: '/c' })).resolves.toEqual({ url: 'http://default.test:8078/c' })
+  })
+
   it('rejects the call with the login’s failure when the re-login fails, and stores nothing', async () => {
     const { handler } = service({ valid: 'never', next: 'x', loginStatus: 401 })
     const { stored } = installFakePlatform(handler)
