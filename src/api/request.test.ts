@@ -76,6 +76,12 @@ describe('the request it sends', () => {
       },
     ],
     [
+      'a DELETE without data: only lang in the body, the id in the path',
+      { loggedIn: true },
+      { url: '/vekProgram/delete/7', method: 'DELETE' },
+      { url: `${appConfig.baseUrl}/vekProgram/delete/7`, method: 'DELETE', data: { lang: 0 } },
+    ],
+    [
       "the caller's own lang in the parameters; the header keeps the app's code",
       { loggedIn: true, language: 'en' },
       { url: '/x', method: 'POST', data: { lang: 0, name: 'a' } },

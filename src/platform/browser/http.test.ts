@@ -114,7 +114,7 @@ describe('browser http request', () => {
     expect(await pending).toEqual({ errMsg: 'request:fail timeout' })
   })
 
-  it('sends GET data as query parameters and other methods as a JSON body', async () => {
+  it('sends GET data as query parameters and other methods, DELETE too, as a JSON body', async () => {
     const { sent, fetchImpl } = fakeFetch(() => new Response('{}'))
     const http = createBrowserHttp(files, fetchImpl)
     await http.request({ url: '/list?page=1', data: { lang: 0, q: 'a&b=c', skip: undefined } })
@@ -124,6 +124,7 @@ describe('browser http request', () => {
       data: { lang: 1, name: '小白' },
       header: { token: 't', lang: 1, none: undefined },
     })
+    await http.request({ url: '/vekProgram/delete/7', method: 'DELETE', data: { lang: 0 } })
 
     expect(sent[0].url).toBe('/list?page=1&lang=0&q=a%26b%3Dc')
     expect(sent[0].init.body).toBeUndefined()
@@ -132,6 +133,11 @@ describe('browser http request', () => {
     expect(headers.get('content-type')).toBe('application/json')
     expect(headers.get('lang')).toBe('1')
     expect(headers.has('none')).toBe(false)
+    expect([sent[2].url, sent[2].init.method, sent[2].init.body]).toEqual([
+      '/vekProgram/delete/7',
+      'DELETE',
+      '{"lang":0}',
+    ])
   })
 
   it('keeps the caller content type and sends a form body when asked', async () => {
