@@ -3,7 +3,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { sandboxPlugin } from './sandbox/vite-plugin'
+// the sandbox's servers and fixtures load with this file, so they import with file extensions, as a
+// plain Node loader needs
+import { sandboxPlugin } from './sandbox/vite-plugin.ts'
 
 export default defineConfig(({ mode }) => {
   const sandbox = mode === 'sandbox'

@@ -7,8 +7,8 @@ import { getRequestListener } from '@hono/node-server'
 async function middleware(httpServer: HttpServer | null): Promise<Connect.NextHandleFunction> {
   // loaded through Node at server start, so the plugin itself stays free of server code
   const { createSandboxApp, handleSandboxUpgrade, isSandboxPath, resetSandbox } =
-    await import('./server/index')
-  await import('./server/modules')
+    await import('./server/index.ts')
+  await import('./server/modules.ts')
   resetSandbox()
   const listener = getRequestListener(createSandboxApp().fetch)
   httpServer?.on('upgrade', (request, socket, head) => {

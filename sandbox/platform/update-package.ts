@@ -1,7 +1,7 @@
 // Hot-update packages of the sandbox: a manifest signed with ECDSA P-256 by the sandbox's release
 // server. The sandbox runtime installs a package only when the signature verifies against the
 // public key below, the package is this app's, and its version is newer than the running one.
-import { SANDBOX_PACKAGE_NAME } from './app'
+import { SANDBOX_PACKAGE_NAME } from './app.ts'
 
 /** The release server's public key. */
 const RELEASE_PUBLIC_KEY: JsonWebKey = {

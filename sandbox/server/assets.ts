@@ -5,10 +5,10 @@
 // (/sb/storage) does the same for stored files; the web origin (/sb/web) serves the user
 // agreement, the privacy policy and the full package's download page, written for the sandbox.
 import { Hono, type Context } from 'hono'
-import { registerSandboxModule } from './index'
-import { SANDBOX_PACKAGE_NAME } from '../platform/app'
-import { SANDBOX_RELEASE_PRIVATE_KEY } from '../platform/release-key'
-import { buildSandboxUpdatePackage } from '../platform/update-package'
+import { registerSandboxModule } from './index.ts'
+import { SANDBOX_PACKAGE_NAME } from '../platform/app.ts'
+import { SANDBOX_RELEASE_PRIVATE_KEY } from '../platform/release-key.ts'
+import { buildSandboxUpdatePackage } from '../platform/update-package.ts'
 
 function escapeXml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)

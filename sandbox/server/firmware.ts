@@ -2,10 +2,10 @@
 // under "/app/key/", behind the access-token header the app's settings carry. It knows a device
 // by its own id through the main server's state, and its firmware by the device's product.
 import { Hono, type Context } from 'hono'
-import { firmwareByProduct, type FirmwareFixture } from '../fixtures'
-import { sandboxEnv } from './env'
-import { registerSandboxModule } from './index'
-import { findDeviceByDeviceId } from './main/state'
+import { firmwareByProduct, type FirmwareFixture } from '../fixtures/index.ts'
+import { sandboxEnv } from './env.ts'
+import { registerSandboxModule } from './index.ts'
+import { findDeviceByDeviceId } from './main/state.ts'
 
 /** The token the sandbox build sends, from the same environment files the app is built with. */
 function expectedToken(): string {

@@ -1,7 +1,7 @@
 // Every stand-in server the sandbox runs. Each module registers itself when imported.
-import './health'
-import './push'
-import './main/index'
-import './firmware'
-import './assets'
-import './device/index'
+import './health.ts'
+import './push.ts'
+import './main/index.ts'
+import './firmware.ts'
+import './assets.ts'
+import './device/index.ts'

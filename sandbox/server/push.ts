@@ -7,7 +7,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { Hono } from 'hono'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { registerSandboxModule } from './index'
+import { registerSandboxModule } from './index.ts'
 
 const PREFIX = '/sb/push'
 const ID_PATTERN = /^[0-9a-f]{19}$/

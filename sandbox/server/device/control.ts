@@ -2,7 +2,7 @@
 // frames pushed to a device's sockets (the card dialect's results, card use, errors), dropped or
 // refused links, expired tokens and injected operation failures. Only tests call them.
 import { Hono, type Context } from 'hono'
-import { connectionCount, dropSockets, pushToDevice, receivedFrames } from './socket'
+import { connectionCount, dropSockets, pushToDevice, receivedFrames } from './socket.ts'
 import {
   addCard,
   ensureDevice,
@@ -11,7 +11,7 @@ import {
   state,
   useCard,
   type SocketBehaviour,
-} from './state'
+} from './state.ts'
 
 type Body = Record<string, unknown>
 

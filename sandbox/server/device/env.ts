@@ -1,6 +1,6 @@
 // The sandbox's made-up device-service account and access code: the same values the app's sandbox
 // build reads from .env.sandbox, so there is one place that holds them.
-import { sandboxEnv } from '../env'
+import { sandboxEnv } from '../env.ts'
 
 export const serviceAccount = {
   email: sandboxEnv.VITE_DEVICE_SERVICE_USERNAME ?? '',

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-import { serviceAccessCode, serviceAccount } from './env'
+import { serviceAccessCode, serviceAccount } from './env.ts'
 import {
   behaviourOf,
   ensureDevice,
@@ -17,7 +17,7 @@ import {
   type RfidRecord,
   type Theater,
   type TimerTask,
-} from './state'
+} from './state.ts'
 
 export type DeviceHost = 'default' | 'second' | 'token'
 

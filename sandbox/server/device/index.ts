@@ -1,10 +1,10 @@
 // The stand-in device service: one service on three hosts (default, second, token), each mounted at
 // the prefix the sandbox settings name, with one websocket handler and one set of control routes.
-import { registerSandboxModule } from '../index'
-import { createControlApp } from './control'
-import { createDeviceApp } from './http'
-import { handleDeviceUpgrade, resetSockets } from './socket'
-import { resetState } from './state'
+import { registerSandboxModule } from '../index.ts'
+import { createControlApp } from './control.ts'
+import { createDeviceApp } from './http.ts'
+import { handleDeviceUpgrade, resetSockets } from './socket.ts'
+import { resetState } from './state.ts'
 
 registerSandboxModule({
   name: 'device',

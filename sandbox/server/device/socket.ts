@@ -4,7 +4,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { behaviourOf, ensureDevice, socketTokenValid, state } from './state'
+import { behaviourOf, ensureDevice, socketTokenValid, state } from './state.ts'
 
 const SOCKET_PATH = /^\/sb\/device(2|-token)?\/ws(\/[\w-]+)*\/?$/
 

@@ -10,7 +10,7 @@ import {
   sessionRecord,
   verificationCode,
   type FixtureAccount,
-} from '../../fixtures'
+} from '../../fixtures/index.ts'
 import {
   emailPattern,
   ok,
@@ -23,9 +23,9 @@ import {
   whole,
   type Operation,
   type OperationContext,
-} from './envelope'
-import { mainState } from './state'
-import { ownDevice } from './devices'
+} from './envelope.ts'
+import { mainState } from './state.ts'
+import { ownDevice } from './devices.ts'
 
 /** The account a request names: `type` 0 with `phone`, 1 with `email`. */
 function accountKey(context: OperationContext): { field: 'phone' | 'email'; value: string } {

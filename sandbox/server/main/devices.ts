@@ -9,7 +9,7 @@ import {
   productImage,
   type FixtureAccount,
   type FixtureDevice,
-} from '../../fixtures'
+} from '../../fixtures/index.ts'
 import {
   now,
   ok,
@@ -22,8 +22,8 @@ import {
   type Operation,
   type OperationContext,
   type Params,
-} from './envelope'
-import { findDeviceByDeviceId, mainState } from './state'
+} from './envelope.ts'
+import { findDeviceByDeviceId, mainState } from './state.ts'
 
 /** A device of the session's account, by its record id. */
 export function ownDevice(context: OperationContext, id: unknown): FixtureDevice {

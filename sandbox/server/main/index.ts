@@ -10,11 +10,11 @@
 //                          operation at `path` (e.g. "/my/addDevice", "/vekProgram/delete/5001"
 //                          or its route "/vekProgram/delete/:id") fail with `code` and `msg`
 import { Hono, type Context } from 'hono'
-import { registerSandboxModule } from '../index'
+import { registerSandboxModule } from '../index.ts'
 import type { UpdateEntry } from '../../fixtures'
-import { accountOperations } from './account'
-import { deviceOperations } from './devices'
-import { programOperations } from './programs'
+import { accountOperations } from './account.ts'
+import { deviceOperations } from './devices.ts'
+import { programOperations } from './programs.ts'
 import {
   Refusal,
   resultCodes,
@@ -23,8 +23,8 @@ import {
   type Operation,
   type OperationContext,
   type Params,
-} from './envelope'
-import { mainState, resetMainState } from './state'
+} from './envelope.ts'
+import { mainState, resetMainState } from './state.ts'
 
 export const appContext = '/vemkoApp'
 

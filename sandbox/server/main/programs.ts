@@ -11,8 +11,8 @@ import {
   whole,
   type Operation,
   type OperationContext,
-} from './envelope'
-import { mainState } from './state'
+} from './envelope.ts'
+import { mainState } from './state.ts'
 
 const published = 4
 const underReview = 3

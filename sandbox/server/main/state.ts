@@ -16,7 +16,7 @@ import {
   type NoticeFixture,
   type UpdateEntry,
   type UserRoleFixture,
-} from '../../fixtures'
+} from '../../fixtures/index.ts'
 
 /** A failure a test asked for: the next `times` calls of `path` answer `code` and `msg`. */
 export interface FailureRule {
