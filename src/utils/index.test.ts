@@ -285,12 +285,18 @@ describe('setupPush', () => {
     expect(fake.push.setAlias.mock.calls).toEqual([['77']])
   })
 
-  it('sets the alias only once the push service has started', async () => {
+  /** Sets push up for user 42 with a push service that starts when `started` is called. */
+  function setUpPushThatStartsLater() {
     store.userInfo = { id: 42 }
     const { fake } = fakePlatform()
     let started!: () => void
     fake.push.init.mockReturnValueOnce(new Promise<void>((resolve) => (started = resolve)))
     setupPush()
+    return { fake, started: () => started() }
+  }
+
+  it('sets the alias only once the push service has started', async () => {
+    const { fake, started } = setUpPushThatStartsLater()
     await flush()
     expect(fake.push.setAlias).not.toHaveBeenCalled()
     started()
@@ -310,11 +316,7 @@ describe('setupPush', () => {
   })
 
   it('removes the alias once the push service has started, and a refusal ends quietly', async () => {
-    store.userInfo = { id: 42 }
-    const { fake } = fakePlatform()
-    let started!: () => void
-    fake.push.init.mockReturnValueOnce(new Promise<void>((resolve) => (started = resolve)))
-    setupPush()
+    const { fake, started } = setUpPushThatStartsLater()
     fake.push.deleteAlias.mockRejectedValueOnce({ errMsg: 'push.deleteAlias:fail' })
     const removing = removePushAlias()
     await flush()
