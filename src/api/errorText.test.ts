@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorText } from './errorText'
+import { errorText, isAlreadyReported, SessionEndedError } from './errorText'
 
 describe('errorText', () => {
   it.each([
@@ -14,5 +14,18 @@ describe('errorText', () => {
     ['null', null, ''],
   ])('%s', (_case, err, text) => {
     expect(errorText(err)).toBe(text)
+  })
+})
+
+describe('a failure the user was already told of', () => {
+  it.each([
+    ['a transport failure', { errMsg: 'request:fail timeout' }, true],
+    ['the end of the session', new SessionEndedError(), true],
+    ['a server refusal without text', { code: 500, msg: '' }, false],
+    ['a refusal that also carries errMsg', { code: 500, errMsg: 'x' }, false],
+    ['an HTML body', '<html>502</html>', false],
+    ['nothing', undefined, false],
+  ])('%s: %s', (_case, err, reported) => {
+    expect(isAlreadyReported(err)).toBe(reported)
   })
 })

@@ -2,6 +2,17 @@
 // `detail`, else nothing. A transport failure (the platform's `errMsg` only) gives nothing, since
 // the request client has already shown its own toast for it.
 
+/**
+ * The failure of a call whose reply ended the session. The app is already on its way to the login
+ * page, so pages show nothing for it; they only put their own indicators and guards back.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('')
+    this.name = 'SessionEndedError'
+  }
+}
+
 export function errorText(err: unknown): string {
   if (typeof err !== 'object' || err === null) return ''
   const { msg, message, detail } = err as Record<string, unknown>
@@ -9,4 +20,15 @@ export function errorText(err: unknown): string {
     if (typeof text === 'string' && text !== '') return text
   }
   return ''
+}
+
+/**
+ * True for a failure the user has already been told of, or needs no word on: no reply came (the
+ * client toasted "请求失败"), or the session ended (the login page opens).
+ */
+export function isAlreadyReported(err: unknown): boolean {
+  if (err instanceof SessionEndedError) return true
+  if (typeof err !== 'object' || err === null) return false
+  const { errMsg, code } = err as Record<string, unknown>
+  return typeof errMsg === 'string' && code === undefined
 }

@@ -15,7 +15,7 @@ import {
   requestMainServer,
   type MainRequestOptions,
 } from './request'
-import { errorText } from './errorText'
+import { errorText, isAlreadyReported, SessionEndedError } from './errorText'
 import { appEvents } from '@/utils/events'
 
 vi.mock('@/locale', () => ({ setMessagesLanguage: vi.fn() }))
@@ -38,17 +38,6 @@ beforeEach(() => {
 function sent() {
   expect(fake.http.request).toHaveBeenCalledOnce()
   return fake.http.request.mock.calls[0][0]
-}
-
-/** True once the promise has settled either way. */
-async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false
-  promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  )
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  return settled
 }
 
 describe('the request it sends', () => {
@@ -229,7 +218,7 @@ describe('the reply', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('ends the session on code 1000: clears it, opens the login page, hides the indicator, never settles', async () => {
+  it('ends the session on code 1000: clears it, opens the login page, hides the indicator, fails quietly', async () => {
     const store = useStore()
     store.changeUserInfo(session)
     store.changeDevices([{ id: 1, deviceId: 'd', name: 'n', codeType: 6, productName: 'MX101', status: 1 }])
@@ -239,7 +228,9 @@ describe('the reply', () => {
 
     const result = requestMainServer({ url: '/my/deviceList', showLoading: true })
 
-    expect(await hasSettled(result)).toBe(false)
+    const failure = await result.catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(SessionEndedError)
+    expect([errorText(failure), isAlreadyReported(failure)]).toEqual(['', true])
     appEvents.off('sessionEnded', ended)
     expect(ended).toHaveBeenCalledOnce()
     expect(store.userInfo).toBeNull()
@@ -253,8 +244,7 @@ describe('the reply', () => {
 
   it('without a session still sends, and the code 1000 then leads to the login page', async () => {
     fake.http.request.mockResolvedValue(reply({ code: 1000 }))
-    const result = requestMainServer({ url: '/my/deviceList' })
-    expect(await hasSettled(result)).toBe(false)
+    await expect(requestMainServer({ url: '/my/deviceList' })).rejects.toBeInstanceOf(SessionEndedError)
     expect(redirectTo).toHaveBeenCalledOnce()
   })
 

@@ -2,6 +2,7 @@
 // call, one time-out, and the reply envelope turned into success, failure or the end of a session.
 import type { HttpHeaders, HttpMethod, HttpRequestOptions } from '@/platform'
 import { appConfig, languageCode } from '@/config/appConfig'
+import { SessionEndedError } from './errorText'
 import { sendRequest } from './transport'
 import { redirectTo } from '@/shell/navigation'
 import { useStore } from '@/store'
@@ -75,7 +76,8 @@ export async function requestMainServer<T = any>(options: MainRequestOptions): P
     redirectTo({ url: loginPage }).catch((error: unknown) =>
       console.error('opening the login page failed', error),
     )
-    return new Promise<never>(() => {})
+    // the caller hears of it, so its own indicator and guards are put back; pages show nothing
+    throw new SessionEndedError()
   }
   if (isRecord(body) && isSuccess(code)) return resultOf(url, body) as T
   throw body

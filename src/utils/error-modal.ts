@@ -1,15 +1,21 @@
-// A server's refusal shown in a modal. A transport failure has no text of its own (the request
-// client has already said "请求失败"), so it adds no empty modal.
-import { errorText } from '@/api/errorText'
+// A server's refusal shown in a modal or a toast. A failure the user has already been told of (no
+// reply came, or the session ended) adds nothing; a refusal without a text of its own, or a reply
+// that is no envelope at all, says that the action failed.
+import { errorText, isAlreadyReported } from '@/api/errorText'
+import { t } from '@/locale'
 import { showModal, showToast, type ModalOptions } from '@/shell/feedback'
 
+function failureText(error: unknown): string {
+  return errorText(error) || (isAlreadyReported(error) ? '' : t('common.fail'))
+}
+
 export async function showErrorModal(error: unknown, options: ModalOptions = {}): Promise<void> {
-  const content = errorText(error)
+  const content = failureText(error)
   if (!content) return
   await showModal({ showCancel: false, ...options, content })
 }
 
 export function showErrorToast(error: unknown): void {
-  const title = errorText(error)
+  const title = failureText(error)
   if (title) showToast({ title, icon: 'none' })
 }

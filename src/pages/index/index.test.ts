@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { setPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
+import { SessionEndedError } from '@/api/errorText'
 import { createTestPage } from '@/shell/testing'
 import HomePage from './index.vue'
 
@@ -115,6 +116,18 @@ describe('home page', () => {
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '提示', content: 'busy', showCancel: false })
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(navigation.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('puts the indicator away when the session ends during a tap, and takes the next tap', async () => {
+    const { vm } = mountHome()
+    navigation.navigateTo.mockClear()
+    api.updateDeviceInfo.mockRejectedValueOnce(new SessionEndedError()).mockResolvedValueOnce(undefined)
+    await vm.handleDevice(store.devices[0])
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.showModal).not.toHaveBeenCalled()
+    await vm.handleDevice(store.devices[0])
+    expect(api.updateDeviceInfo).toHaveBeenCalledTimes(2)
+    expect(navigation.navigateTo).toHaveBeenCalledTimes(1)
   })
 
   it.each([
