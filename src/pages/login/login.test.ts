@@ -106,6 +106,24 @@ describe('login page', () => {
     expect(navigation.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 
+  it('sends one login however often Login is tapped while it runs, and takes a new try after a refusal', async () => {
+    const { wrapper } = mountLogin()
+    await fill(wrapper, '13800138000', '123456')
+    await wrapper.get('[data-testid="login-agree"]').trigger('click')
+    let refuse!: (reason: unknown) => void
+    api.loginByPhoneCodeAndEmail.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)))
+    await wrapper.get('[data-testid="login-submit"]').trigger('click')
+    await wrapper.get('[data-testid="login-submit"]').trigger('click')
+    expect(api.loginByPhoneCodeAndEmail).toHaveBeenCalledTimes(1)
+    refuse({ code: 500, msg: 'wrong code' })
+    await flushPromises()
+    api.loginByPhoneCodeAndEmail.mockResolvedValueOnce({ id: 7, token: 't-7' })
+    await wrapper.get('[data-testid="login-submit"]').trigger('click')
+    await flushPromises()
+    expect(api.loginByPhoneCodeAndEmail).toHaveBeenCalledTimes(2)
+    expect(navigation.switchTab).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the fields and toasts the refusal when the login fails', async () => {
     const { wrapper } = mountLogin()
     await fill(wrapper, '13800138000', '123456')
