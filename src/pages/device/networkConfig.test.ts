@@ -324,6 +324,28 @@ describe('connecting', () => {
     )
   })
 
+  it('connects once on a double tap, and a tap on the connected device only reopens the Wi-Fi sheet', async () => {
+    const create = vi.spyOn(ble, 'createBLEConnection')
+    const close = vi.spyOn(ble, 'closeBLEConnection')
+    const rowButton = () =>
+      wrapper!.findAll('button').find((b) => ['connect', 'connected'].includes(b.text()))!
+    await openPage()
+    await reachDeviceList()
+    await rowButton().trigger('click')
+    await rowButton().trigger('click')
+    await advance(600)
+    expect(create).toHaveBeenCalledTimes(1)
+    // closed with a tap outside, the sheet comes back with a tap on the connected device
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await flushPromises()
+    expect(wifiSheetOpen()).toBe(false)
+    await button('connected').trigger('click')
+    await advance(600)
+    expect(wifiSheetOpen()).toBe(true)
+    expect(create).toHaveBeenCalledTimes(1)
+    expect(close).not.toHaveBeenCalled()
+  })
+
   it.each([
     [10003, ['bluetooth.connectionFailed']],
     [10012, ['bluetooth.multiDeviceConflict']],
@@ -447,6 +469,31 @@ describe('submitting', () => {
     expect(write.mock.calls.every(([options]) => options.writeType === 'writeNoResponse')).toBe(true)
     const sent = write.mock.calls.flatMap(([options]) => [...new Uint8Array(options.value)])
     expect(sent).toEqual(iotProtocol(0x10, 0x01, '{"ssid":"Tamberly","pass":"passwd7"}'))
+  })
+
+  it('sends the frame once however often submit is tapped before it is written', async () => {
+    await openPage()
+    await reachDeviceList()
+    await connect()
+    await submit('Home', PASSWORD)
+    await button('start_distribution_network').trigger('click')
+    await advance(400)
+    await button('start_distribution_network').trigger('click')
+    await advance(1000)
+    expect(device.received).toEqual([{ ssid: 'Home' }])
+  })
+
+  it('says the connection is gone when submit finds no link, instead of doing nothing', async () => {
+    await openPage()
+    await reachDeviceList()
+    await connect()
+    await ble.closeBLEConnection({ deviceId: PROVISIONING_DEVICE_ID })
+    await flushPromises()
+    vi.clearAllMocks()
+    await submit('Home', PASSWORD)
+    await advance(1100)
+    expect(modalTexts()).toEqual(['bluetooth.disconnected'])
+    expect(device.received).toEqual([])
   })
 
   it('logs a failed write only, and the sheet stays open', async () => {
@@ -659,6 +706,29 @@ describe('leaving', () => {
     expect(close.mock.calls.map(([o]) => o.deviceId).sort()).toEqual(['77:77', PROVISIONING_DEVICE_ID].sort())
     await advance(20000)
     expect(write).not.toHaveBeenCalled()
+  })
+
+  it('hides the indicator of status 1 when the link is lost before the next reply', async () => {
+    device.progressMs = 60000
+    await openPage()
+    await reachDeviceList()
+    await connect()
+    await submit('Home', PASSWORD)
+    await advance(1100)
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    await ble.closeBLEConnection({ deviceId: PROVISIONING_DEVICE_ID })
+    await flushPromises()
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(button('connect').exists()).toBe(true)
+  })
+
+  it('takes its "connected" toast along when left while it shows', async () => {
+    await openPage()
+    await reachDeviceList()
+    await connect()
+    vi.clearAllMocks()
+    hooks.unload!()
+    expect(feedback.hideToast).toHaveBeenCalledTimes(1)
   })
 
   it('hides the indicator of status 1 when left before the next reply', async () => {
