@@ -19,6 +19,7 @@ export {
   onReachBottom,
   onPullDownRefresh,
   onLaunch,
+  getLaunchOptions,
   onAppShow,
   onAppHide,
   type BackPressEvent,

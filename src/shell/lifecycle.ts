@@ -136,7 +136,15 @@ export function onAppHide(handler: () => unknown): () => void {
   return () => appHooks.hide.delete(handler)
 }
 
+let launchOptions: LaunchOptions | undefined
+
+/** The page and query the app started on; none before the launch. */
+export function getLaunchOptions(): LaunchOptions | undefined {
+  return launchOptions
+}
+
 export function fireLaunch(options: LaunchOptions): void {
+  launchOptions = options
   for (const handler of [...appHooks.launch]) callSafely('onLaunch', handler, options)
 }
 export function fireAppShow(): void {

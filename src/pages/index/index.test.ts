@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { setPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { SessionEndedError } from '@/api/errorText'
+import { fireLaunch } from '@/shell/lifecycle'
 import { createTestPage } from '@/shell/testing'
 import HomePage from './index.vue'
 
@@ -59,12 +60,26 @@ beforeEach(() => {
 
 describe('home page', () => {
   it('opens the current device of a known line at load, and refreshes on show', () => {
+    fireLaunch({ path: 'pages/index/index', query: {} })
     mountHome()
     expect(navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/halden/device/index' })
     expect(store.getDevices).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a second home page of the same app start', 'pages/index/index', true],
+    ['a home page first made after the app started on another page', 'pages/user/user', false],
+  ])('only shows the list for %s', (_case, launchPath, landedBefore) => {
+    fireLaunch({ path: launchPath, query: {} })
+    if (landedBefore) mountHome().wrapper.unmount()
+    navigation.navigateTo.mockClear()
+    mountHome()
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
+    expect(store.getDevices).toHaveBeenCalled()
+  })
+
   it('stays home at load for a current device of an unsupported line, without a toast', () => {
+    fireLaunch({ path: 'pages/index/index', query: {} })
     store.device = { id: 3, codeType: 7, status: 1 }
     mountHome()
     expect(navigation.navigateTo).not.toHaveBeenCalled()
