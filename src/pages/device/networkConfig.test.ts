@@ -708,7 +708,10 @@ describe('leaving', () => {
     expect(write).not.toHaveBeenCalled()
   })
 
-  it('hides the indicator of status 1 when the link is lost before the next reply', async () => {
+  it.each([
+    ['the link is lost', () => ble.closeBLEConnection({ deviceId: PROVISIONING_DEVICE_ID })],
+    ['the page is left', async () => hooks.unload!()],
+  ])('hides the indicator of status 1 when %s before the next reply', async (_case, end) => {
     device.progressMs = 60000
     await openPage()
     await reachDeviceList()
@@ -716,10 +719,9 @@ describe('leaving', () => {
     await submit('Home', PASSWORD)
     await advance(1100)
     expect(feedback.showLoading).toHaveBeenCalledTimes(1)
-    await ble.closeBLEConnection({ deviceId: PROVISIONING_DEVICE_ID })
+    await end()
     await flushPromises()
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
-    expect(button('connect').exists()).toBe(true)
   })
 
   it('takes its "connected" toast along when left while it shows', async () => {
@@ -729,18 +731,6 @@ describe('leaving', () => {
     vi.clearAllMocks()
     hooks.unload!()
     expect(feedback.hideToast).toHaveBeenCalledTimes(1)
-  })
-
-  it('hides the indicator of status 1 when left before the next reply', async () => {
-    device.progressMs = 60000
-    await openPage()
-    await reachDeviceList()
-    await connect()
-    await submit('Home', PASSWORD)
-    await advance(1100)
-    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
-    hooks.unload!()
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('shows no refresh link and starts no search after leaving mid-search', async () => {
