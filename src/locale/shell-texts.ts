@@ -40,6 +40,7 @@ const en = {
   loadingUnpaired: 'showLoading and hideLoading should be used in pairs',
   pageNotAvailable: 'This page is not available yet',
   back: 'Back',
+  actionFailed: 'That did not work. Please try again.',
 }
 
 export type ShellTextKey = keyof typeof en
@@ -77,6 +78,7 @@ const zhHans: Record<ShellTextKey, string> = {
   loadingUnpaired: 'showLoading 与 hideLoading 应成对使用',
   pageNotAvailable: '该页面暂未开放',
   back: '返回',
+  actionFailed: '操作失败，请重试',
 }
 
 const ja: Record<ShellTextKey, string> = {
@@ -112,6 +114,7 @@ const ja: Record<ShellTextKey, string> = {
   loadingUnpaired: 'showLoading と hideLoading は対で使用してください',
   pageNotAvailable: 'このページはまだご利用いただけません',
   back: '戻る',
+  actionFailed: 'うまくいきませんでした。もう一度お試しください。',
 }
 
 export const shellTexts: Record<ShellLocale, Record<ShellTextKey, string>> = { en, 'zh-Hans': zhHans, ja }

@@ -2,11 +2,11 @@
 // reply came, or the session ended) adds nothing; a refusal without a text of its own, or a reply
 // that is no envelope at all, says that the action failed.
 import { errorText, isAlreadyReported } from '@/api/errorText'
-import { t } from '@/locale'
+import { shellText } from '@/locale/shell-texts'
 import { showModal, showToast, type ModalOptions } from '@/shell/feedback'
 
 function failureText(error: unknown): string {
-  return errorText(error) || (isAlreadyReported(error) ? '' : t('common.fail'))
+  return errorText(error) || (isAlreadyReported(error) ? '' : shellText('actionFailed'))
 }
 
 export async function showErrorModal(error: unknown, options: ModalOptions = {}): Promise<void> {
