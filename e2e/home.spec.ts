@@ -63,13 +63,22 @@ test('a provisioning code leads through the tips sheet to provisioning with the 
   expect(page.url()).toContain(encodeURIComponent('豆豆'))
 })
 
-test('a code the server refuses shows its message', async ({ page }) => {
+test('a code the server refuses shows its message, which the back button closes as well', async ({
+  page,
+}) => {
   await logIn(page)
   await scan(page, 'Refused by the server')
   await expect(page.getByTestId('modal-content')).toContainText('Invalid device code')
   await expect(page.getByTestId('modal-cancel')).toHaveCount(0)
   await page.getByTestId('modal-confirm').click()
   await expect(page.getByTestId('modal')).toHaveCount(0)
+  await scan(page, 'Refused by the server')
+  await expect(page.getByTestId('modal')).toBeVisible()
+  // back closes the message and keeps the page, with no quit prompt
+  await page.goBack()
+  await expect(page.getByTestId('modal')).toHaveCount(0)
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page.getByTestId('toast')).toHaveCount(0)
 })
 
 test('tapping a device makes it the current device', async ({ page }) => {

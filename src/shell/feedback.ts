@@ -2,6 +2,7 @@
 // their state here; FeedbackLayer.vue draws it.
 import { reactive } from 'vue'
 import { shellText } from '@/locale/shell-texts'
+import { topPage } from './stack'
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
 
@@ -48,6 +49,8 @@ export interface ModalRequest extends Required<Omit<ModalOptions, 'title' | 'con
   title: string
   content: string
   placeholderText: string
+  /** The page it belongs to; it shows while that page is on top. */
+  ownerId?: number
   answer(result: ModalResult): void
 }
 
@@ -109,8 +112,14 @@ export function hideLoading(): void {
   feedbackState.loading.count -= 1
 }
 
+/**
+ * Shows a modal after any already up. It belongs to the page on top when it is asked for: it steps
+ * aside while another page covers that page, and when that page closes its modals close with it,
+ * answered as cancelled, so none turns up over another page.
+ */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
+    let releaseOwner = () => {}
     const request: ModalRequest = {
       id: nextId++,
       title: options.title ?? '',
@@ -126,11 +135,45 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
         const at = feedbackState.modals.findIndex((modal) => modal.id === request.id)
         if (at < 0) return
         feedbackState.modals.splice(at, 1)
+        releaseOwner()
         resolve(result)
       },
     }
+    const owner = topPage.value
+    if (owner) {
+      request.ownerId = owner.id
+      releaseOwner = owner.hooks.add('unload', () => request.answer(cancelled(request)))
+    }
     feedbackState.modals.push(request)
   })
+}
+
+/** The modal on screen: the first one of the page on top (or of no page); another page's wait. */
+export function shownModal(): ModalRequest | undefined {
+  const top = topPage.value?.id
+  return feedbackState.modals.find((modal) => modal.ownerId === undefined || modal.ownerId === top)
+}
+
+function cancelled(request: ModalRequest): ModalResult {
+  return { confirm: false, cancel: true, ...(request.editable ? { content: '' } : {}) }
+}
+
+/**
+ * The system back action while a modal or an action sheet is up closes that, as cancelled, and
+ * leaves the page; true when there was one to close.
+ */
+export function dismissTopDialog(): boolean {
+  const modal = shownModal()
+  if (modal) {
+    modal.answer(cancelled(modal))
+    return true
+  }
+  const sheet = feedbackState.sheets[0]
+  if (sheet) {
+    sheet.choose(undefined)
+    return true
+  }
+  return false
 }
 
 /** Resolves with the tapped item's index; rejects when the sheet is cancelled. */

@@ -5,7 +5,7 @@
 import { shellText } from '@/locale/shell-texts'
 import { entryPage } from '@/config/pages'
 import { buildPageUrl, parsePageUrl, type PageQuery } from './address'
-import { showToast } from './feedback'
+import { dismissTopDialog, showToast } from './feedback'
 import { setHistorySync, type HistorySync } from './navigation'
 import { isAvailable, resolveTarget, type PageTarget } from './registry'
 import { enqueue, goBack, hidePage, pushPage, relaunch, stack, switchToTab, topPage } from './stack'
@@ -116,6 +116,11 @@ async function onUserMove(state: unknown): Promise<void> {
   if (!isEntryState(state)) {
     // an address typed into the bar or followed from a link: open it on top
     await openTyped(at)
+    return
+  }
+  if (state.index < at && dismissTopDialog()) {
+    // back with a modal or action sheet up closes that and keeps the page
+    go(at - state.index)
     return
   }
   if (state.index > at) {
