@@ -76,6 +76,8 @@ test('a reload keeps the top page, and back reopens the page below', async ({ pa
   await page.reload()
   await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/test\/test$/)
+  // there is a page to go back to, so the bar offers the way
+  await expect(shownPage(page).getByTestId('nav-bar-back')).toBeVisible()
   await page.goBack()
   await expect(page.getByTestId('page-user')).toBeVisible()
   await expect(page.getByTestId('tab-bar')).toBeVisible()

@@ -4,10 +4,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform, type Platform } from '@/platform'
 import type { PageRow } from '@/config/pages'
 import ShellView from './ShellView.vue'
-import { feedbackState } from './feedback'
+import { feedbackState, showModal, shownModal } from './feedback'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, onAppHide, onAppShow } from './lifecycle'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
-import { enqueue, getCurrentPages } from './stack'
+import { backAction, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { enqueue, getCurrentPages, topPage } from './stack'
 import { setNavigationBarTitle } from './title'
 import { followAppVisibility } from './visibility'
 
@@ -298,12 +298,38 @@ describe('navigation bar', () => {
     expect(routes()).toEqual(['index'])
   })
 
+  it('closes one page for a double tap on the arrow, not the page below too', async () => {
+    await to('a')()
+    await to('b')()
+    // both taps land before the first back has run
+    const page = topPage.value
+    backAction(page)
+    backAction(page)
+    await enqueue(() => undefined)
+    expect(routes()).toEqual(['index', 'a'])
+  })
+
   it('shows the tab bar on tab pages only', async () => {
     await nextTick()
     expect(shell.find('[data-testid="tab-bar"]').isVisible()).toBe(true)
     await to('a')()
     await nextTick()
     expect(shell.find('[data-testid="tab-bar"]').isVisible()).toBe(false)
+  })
+})
+
+describe('modals of a page', () => {
+  it('step aside while another page covers their page, and close with it', async () => {
+    await to('a')()
+    const asked = showModal({ content: 'Delete the program?' })
+    expect(shownModal()?.content).toBe('Delete the program?')
+    await to('b')()
+    expect(shownModal()).toBeUndefined()
+    await navigateBack()
+    expect(shownModal()?.content).toBe('Delete the program?')
+    await navigateBack()
+    await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
+    expect(feedbackState.modals).toEqual([])
   })
 })
 

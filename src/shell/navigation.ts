@@ -78,23 +78,36 @@ export function switchTab(options: NavigateOptions): Promise<void> {
   })
 }
 
-/** Closes `delta` pages (default 1), at most down to the first page. */
-export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return enqueue(async () => {
-    const delta = Math.max(1, Math.floor(options.delta ?? 1))
-    const below = history?.pagesBelow() ?? 0
-    if (delta >= stack.length && below > 0) {
-      // pages from before a reload: the history reopens the one it reaches
-      history!.goBackBelow(Math.min(delta, stack.length - 1 + below))
-      return
-    }
-    const closed = goBack(delta)
-    if (closed) await history?.wentBack(closed)
-  })
+async function closePages(delta: number): Promise<void> {
+  const below = history?.pagesBelow() ?? 0
+  if (delta >= stack.length && below > 0) {
+    // pages from before a reload: the history reopens the one it reaches
+    history!.goBackBelow(Math.min(delta, stack.length - 1 + below))
+    return
+  }
+  const closed = goBack(delta)
+  if (closed) await history?.wentBack(closed)
 }
 
-/** The bar's back arrow: the page may keep itself (onBackPress), else one page back. */
-export function backAction(): void {
-  if (topPage.value?.hooks.fire('backPress', { from: 'backbutton' })) return
-  navigateBack().catch((error: unknown) => console.error('[shell] back', error))
+/** Closes `delta` pages (default 1), at most down to the first page. */
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return enqueue(() => closePages(Math.max(1, Math.floor(options.delta ?? 1))))
+}
+
+/** True when going back from the page reopens another: one below it, or one from before a reload. */
+export function canGoBack(entry: PageEntry): boolean {
+  const at = stack.indexOf(entry)
+  return at > 0 || (at === 0 && (history?.pagesBelow() ?? 0) > 0)
+}
+
+/**
+ * The back arrow of a page's bar: the page may keep itself (onBackPress), else one page back. The
+ * arrow belongs to its page, so a second tap that lands once the page has closed closes nothing more.
+ */
+export function backAction(from: PageEntry | undefined = topPage.value): void {
+  if (!from || topPage.value !== from) return
+  if (from.hooks.fire('backPress', { from: 'backbutton' })) return
+  enqueue(async () => {
+    if (topPage.value === from) await closePages(1)
+  }).catch((error: unknown) => console.error('[shell] back', error))
 }
