@@ -77,6 +77,30 @@ describe('login page', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    ['answered', (finish: { ok(): void; fail(): void }) => finish.ok()],
+    ['refused', (finish: { ok(): void; fail(): void }) => finish.fail()],
+  ])(
+    'says nothing and starts no countdown when a code request is %s after the page was left',
+    async (_case, end) => {
+      const { wrapper, page } = mountLogin()
+      await fill(wrapper, '13800138000')
+      const finish = { ok: () => {}, fail: () => {} }
+      api.sendSms.mockReturnValue(
+        new Promise<void>((resolve, reject) =>
+          Object.assign(finish, { ok: resolve, fail: () => reject({ msg: 'no' }) }),
+        ),
+      )
+      await wrapper.get('[data-testid="login-get-code"]').trigger('click')
+      page.fire('unload', undefined)
+      end(finish)
+      await flushPromises()
+      expect(feedback.showToast).not.toHaveBeenCalled()
+      expect(feedback.showModal).not.toHaveBeenCalled()
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
+
   it('shows a refused code request in a modal and starts no countdown', async () => {
     const { wrapper } = mountLogin()
     await fill(wrapper, '13800138000')
