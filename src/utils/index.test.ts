@@ -250,13 +250,16 @@ describe('setupPush', () => {
     feedback.showToast.mockReset()
   })
 
-  it('sets no alias without a session, also when the connection comes up', async () => {
+  it('without a session unties the phone at set-up and when the connection comes up, setting no alias', async () => {
     store.userInfo = null
     const { fake, pushListeners, stored } = fakePlatform()
     setupPush()
+    await flush()
+    expect(fake.push.deleteAlias).toHaveBeenCalledTimes(1)
     pushListeners.connect.forEach((l) => l({ connected: true }))
     await flush()
     expect(fake.push.setAlias).not.toHaveBeenCalled()
+    expect(fake.push.deleteAlias).toHaveBeenCalledTimes(2)
     expect(stored.get('registerID')).toBe('reg-1')
   })
 
@@ -279,6 +282,7 @@ describe('setupPush', () => {
     pushListeners.connect.forEach((l) => l({ connected: true }))
     await flush()
     expect(fake.push.setAlias).not.toHaveBeenCalled()
+    expect(fake.push.deleteAlias).toHaveBeenCalledTimes(1)
     store.userInfo = { id: 77 }
     pushListeners.connect.forEach((l) => l({ connected: true }))
     await flush()

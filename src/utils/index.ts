@@ -168,14 +168,15 @@ export function setupPush(options: SetupPushOptions = {}): void {
     .catch((error) => console.error('push not started', error?.errMsg))
 
   const store = useStore()
-  // the alias follows the session: set at login, removed at logout, so a reconnection ties the
-  // phone to whoever is logged in now, never to a user who has since logged out
-  const sessionUserId = () => {
+  // the alias follows the session: at start and at each reconnection the phone is tied to whoever
+  // is logged in now, and untied when nobody is (a session that ended while the phone was offline,
+  // or an earlier removal that failed), so no user who has since logged out gets its notifications
+  const followSession = () => {
     const id = store.userInfo?.id as string | number | undefined | null
-    return id === undefined || id === null || id === '' ? undefined : id
+    if (id === undefined || id === null || id === '') void removePushAlias()
+    else void setPushAlias(id)
   }
-  const userId = sessionUserId()
-  if (userId !== undefined) void setPushAlias(userId)
+  followSession()
 
   const ask =
     platform.system.getSystemInfo().platform === 'ios'
@@ -210,9 +211,6 @@ export function setupPush(options: SetupPushOptions = {}): void {
       .getRegistrationID()
       .then((registerID) => platform.storage.set('registerID', registerID))
       .catch((error) => console.error('no push registration id', error?.errMsg))
-      .finally(() => {
-        const current = sessionUserId()
-        if (current !== undefined) void setPushAlias(current)
-      })
+      .finally(followSession)
   })
 }
