@@ -4,7 +4,7 @@ import { el, layerStyle } from './dom'
 const SHOWN_MS = 6000
 
 /** A notification banner at the top of the screen; a tap on it opens the notification. */
-export function presentPushBanner(notification: PushNotification, open: () => void): void {
+export function presentPushBanner(notification: PushNotification, open: () => void): () => void {
   const banner = el(
     'button',
     {
@@ -18,10 +18,14 @@ export function presentPushBanner(notification: PushNotification, open: () => vo
     ],
   )
   const timer = setTimeout(() => banner.remove(), SHOWN_MS)
-  banner.addEventListener('click', () => {
+  const dismiss = () => {
     clearTimeout(timer)
     banner.remove()
+  }
+  banner.addEventListener('click', () => {
+    dismiss()
     open()
   })
   document.body.appendChild(banner)
+  return dismiss
 }

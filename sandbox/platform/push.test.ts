@@ -32,7 +32,8 @@ function memoryStorage(): StorageFacility {
 }
 
 function phone(storage = memoryStorage()) {
-  const present = vi.fn<(notification: PushNotification, open: () => void) => void>()
+  const dismiss = vi.fn()
+  const present = vi.fn<(notification: PushNotification, open: () => void) => () => void>(() => dismiss)
   const push = createSandboxPush({
     serviceUrl: `${sandbox.origin}/sb/push`,
     http: createBrowserHttp({} as FilesFacility),
@@ -47,7 +48,7 @@ function phone(storage = memoryStorage()) {
   push.onConnectStatusChange(({ connected }) => connection.push(connected))
   push.onNotificationReceived((n) => received.push(n))
   push.onNotificationOpened((n) => opened.push(n))
-  return { push, storage, present, connection, received, opened }
+  return { push, storage, present, dismiss, connection, received, opened }
 }
 
 async function send(body: Record<string, unknown>) {
@@ -98,6 +99,17 @@ describe('sandbox push', () => {
     ])
     expect(sandboxPushControl.tap()).toBe(true)
     expect(app.opened).toHaveLength(2)
+  })
+
+  it('takes the banner along when the notification is opened from the shade', async () => {
+    const app = phone()
+    await app.push.init({ debug: false })
+    await vi.waitFor(() => expect(app.connection).toEqual([true]))
+    await send({ title: 'Hi' })
+    await vi.waitFor(() => expect(app.present).toHaveBeenCalledTimes(1))
+    expect(sandboxPushControl.tap()).toBe(true)
+    expect(app.dismiss).toHaveBeenCalledTimes(1)
+    expect(app.opened).toHaveLength(1)
   })
 
   it('delivers by alias only to the install that holds it, and not after the alias is removed', async () => {

@@ -41,8 +41,8 @@ export interface SandboxPushOptions {
   http: HttpFacility
   socket: SocketFacility
   storage: StorageFacility
-  /** Shows a notification; `open` is what a tap on it runs. */
-  present?(notification: PushNotification, open: () => void): void
+  /** Shows a notification; `open` is what a tap on it runs. Gives back what takes it away. */
+  present?(notification: PushNotification, open: () => void): (() => void) | void
   control?: typeof sandboxPushControl
 }
 
@@ -88,9 +88,14 @@ export function createSandboxPush(options: SandboxPushOptions): PushFacility & {
     openedListeners.emit(notification)
   }
 
+  // the banners still shown, so a notification opened from the shade takes its banner along
+  const banners = new Map<PushNotification, () => void>()
+
   control.tap = (index) => {
     const notification = control.received[index ?? control.received.length - 1]
     if (!notification) return false
+    banners.get(notification)?.()
+    banners.delete(notification)
     open(notification)
     return true
   }
@@ -99,7 +104,11 @@ export function createSandboxPush(options: SandboxPushOptions): PushFacility & {
     control.received.push(notification)
     log('notification received')
     receivedListeners.emit(notification)
-    options.present?.(notification, () => open(notification))
+    const dismiss = options.present?.(notification, () => {
+      banners.delete(notification)
+      open(notification)
+    })
+    if (dismiss) banners.set(notification, dismiss)
   }
 
   function connect() {

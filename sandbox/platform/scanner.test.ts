@@ -28,6 +28,15 @@ describe('sandbox scanner sheet', () => {
     expect(sheet()).toBeNull()
   })
 
+  it('picks nothing with the second click of a double tap that opened it', async () => {
+    void scanner()
+      .scanCode()
+      .catch(() => {})
+    const item = document.querySelectorAll<HTMLElement>('[data-testid="sandbox-scan-code"]')[0]
+    item.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }))
+    expect(sheet()).not.toBeNull()
+  })
+
   it('gives a typed code exactly as typed, spaces included', async () => {
     const scan = scanner().scanCode()
     const input = document.querySelector<HTMLInputElement>('[data-testid="sandbox-scan-text"]')!

@@ -53,7 +53,10 @@ export function createSandboxScanner(
             el('div', { text: label }),
             el('div', { text: code, style: 'font-size:12px;color:#888;font-family:monospace' }),
           ])
-          item.addEventListener('click', () => finish({ result: code, scanType: 'QR_CODE' }))
+          // the second click of a double tap on the add button lands here: it picks nothing
+          item.addEventListener('click', (event) => {
+            if (event.detail <= 1) finish({ result: code, scanType: 'QR_CODE' })
+          })
           return item
         })
 
