@@ -1,6 +1,6 @@
 // From first start to a listed device: log in, add devices by their codes, make one current.
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn, scan, storedDevices } from './helpers'
+import { DEMO_PHONE, VERIFICATION_CODE, logIn, scan, storedDevices } from './helpers'
 
 test('a new user is sent to the login page by the add button and sees their devices after logging in by phone', async ({
   page,
@@ -146,4 +146,21 @@ test('a stored session and device list are restored at start', async ({ page }) 
   // a session is there: the add button scans instead of asking to log in
   await page.getByRole('button', { name: 'Add New Device' }).click()
   await expect(page.getByTestId('sandbox-scanner')).toBeVisible()
+})
+
+test('after a reload on the login page, logging in lands on a home page with no back arrow', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Add New Device' }).click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await page.reload()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await page.getByPlaceholder('Your Email').fill(DEMO_PHONE)
+  await page.getByRole('button', { name: 'Get Code' }).click()
+  await page.getByPlaceholder('Verification Code').fill(VERIFICATION_CODE)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page.locator('[data-page="pages/index/index"] [data-testid="nav-bar-back"]')).toHaveCount(0)
 })

@@ -2,6 +2,7 @@
 // button closes the top page, a reload reopens the top page and going back from it reopens the pages
 // that were below. Below the first page lies a guard entry: going back onto it shows the quit prompt,
 // and a second back within the prompt's time leaves the app through the browser's own history.
+import { ref } from 'vue'
 import { shellText } from '@/locale/shell-texts'
 import { entryPage } from '@/config/pages'
 import { buildPageUrl, parsePageUrl, type PageQuery } from './address'
@@ -31,9 +32,19 @@ const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2
 /** Position of the stack's first page. */
 let base = 1
 let floor = 1
+/** Pages from before a reload below the first page, for the back arrow to follow. */
+const below = ref(0)
+
+function setBounds(nextBase: number, nextFloor: number): void {
+  base = nextBase
+  floor = nextFloor
+  below.value = base - floor
+}
 let expectedPops = 0
 let waiting: (() => void)[] = []
 let quitArmedAt = -Infinity
+/** The next move is the shell's own back below the first page, not the user's back button. */
+let backBelowByShell = false
 
 const current = () => base + stack.length - 1
 
@@ -68,7 +79,7 @@ const sync: HistorySync = {
     go(-(fromDepth - 1))
     await settled()
     // a tab page or a relaunched page is the bottom: back from it is the quit prompt
-    floor = base
+    setBounds(base, base)
     write('replace', base, entry.url)
   },
   async wentBack(count) {
@@ -76,8 +87,10 @@ const sync: HistorySync = {
     go(-count)
     await settled()
   },
-  pagesBelow: () => base - floor,
+  pagesBelow: () => below.value,
   goBackBelow(steps) {
+    // the move comes back as a popstate and reopens the page it reaches, like the user's back
+    backBelowByShell = true
     window.history.go(-steps)
   },
 }
@@ -85,7 +98,7 @@ const sync: HistorySync = {
 /** Opens a page in place of the whole stack; a tab page by switching tabs, and nothing reopens below it. */
 async function openAlone(target: PageTarget) {
   if (target.row.tab === undefined) return relaunch(target)
-  floor = base
+  setBounds(base, base)
   return switchToTab(target)
 }
 
@@ -118,7 +131,9 @@ async function onUserMove(state: unknown): Promise<void> {
     await openTyped(at)
     return
   }
-  if (state.index < at && dismissTopDialog()) {
+  const byShell = backBelowByShell
+  backBelowByShell = false
+  if (!byShell && state.index < at && dismissTopDialog()) {
     // back with a modal or action sheet up closes that and keeps the page
     go(at - state.index)
     return
@@ -142,7 +157,7 @@ async function onUserMove(state: unknown): Promise<void> {
     // a page from before a reload: reopen it as the first page
     try {
       const target = await resolveTarget('navigateBack', state.url)
-      base = state.index
+      setBounds(state.index, floor)
       const entry = await openAlone(target)
       write('replace', base, entry.url)
     } catch {
@@ -206,12 +221,10 @@ export async function startBrowserHistory(): Promise<void> {
   const previous: unknown = window.history.state
   const reloaded = isEntryState(previous) && previous.index >= 1
   if (reloaded) {
-    base = previous.index
-    floor = Math.min(previous.floor, base)
+    setBounds(previous.index, Math.min(previous.floor, previous.index))
   } else {
     write('replace', 0, hashAddress())
-    base = 1
-    floor = 1
+    setBounds(1, 1)
   }
   setHistorySync(sync)
   window.addEventListener('popstate', onPopState)
