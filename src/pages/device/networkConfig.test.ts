@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform, type BleFacility, type Platform } from '@/platform'
 import { PROVISIONING_GATT, ab2hex, iotProtocol } from '@/utils/framed-json'
 import { shellText } from '@/locale/shell-texts'
+import { SessionEndedError } from '@/api/errorText'
 import { createSandboxBle } from '@sandbox/platform/ble'
 import { registerPeripheral, unregisterPeripheral } from '@sandbox/devices/peripheral'
 import {
@@ -346,6 +347,19 @@ describe('connecting', () => {
     expect(close).not.toHaveBeenCalled()
   })
 
+  it('looks the services up again on a tap on the connected device after the lookup failed', async () => {
+    const services = vi.spyOn(ble, 'getBLEDeviceServices')
+    services.mockRejectedValueOnce({ errMsg: 'getBLEDeviceServices:fail', errCode: 10004 })
+    await openPage()
+    await reachDeviceList()
+    await connect()
+    expect(modalTexts()).toEqual(['bluetooth.serviceNotFound'])
+    await button('connected').trigger('click')
+    await flushPromises()
+    expect(services).toHaveBeenCalledTimes(2)
+    expect(wifiSheetOpen()).toBe(true)
+  })
+
   it.each([
     [10003, ['bluetooth.connectionFailed']],
     [10012, ['bluetooth.multiDeviceConflict']],
@@ -653,6 +667,29 @@ describe('replies', () => {
     expect(wrapper!.text()).toContain('peiwang_successful')
     expect(store.getDevices).not.toHaveBeenCalled()
     expect(local.get('wifi_name')).toBe('Home')
+  })
+
+  it('says nothing of a binding that ended the session, the login page being on its way', async () => {
+    api.mainApi.addDevice.mockRejectedValueOnce(new SessionEndedError())
+    await openPage()
+    await provision()
+    expect(feedback.showModal).not.toHaveBeenCalled()
+  })
+
+  it('on iOS ends the first device’s progress when a second device is connected', async () => {
+    os = 'ios'
+    addPeripheral('77:77', 'ZKAI_777777777777')
+    device.progressMs = 60000
+    await openPage()
+    await reachDeviceList()
+    await connect(0)
+    await submit('Home', PASSWORD)
+    await advance(1100)
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    // the first link stays open on iOS; its final reply no longer matters
+    await connect(0)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper!.findAll('button').filter((b) => b.text() === 'connected')).toHaveLength(1)
   })
 
   it('finishes with the ok button: back to the previous page, the link closed', async () => {
