@@ -17,14 +17,26 @@ test('a hot-update package of the same line is installed at start without asking
   page,
   request,
 }) => {
+  const downloads: string[] = []
+  let checks = 0
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('.wgt')) downloads.push(sent.url())
+  })
+  page.on('response', (answer) => {
+    if (answer.url().endsWith('/common/checkUpdate2')) checks += 1
+  })
   await request.post('/__sandbox/main/app-update', { data: { entries: [hot, full] } })
   await page.goto('/')
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('__sandbox_installed_version__')))
     .toBe(JSON.stringify('2.3.120'))
   await expect(page.getByTestId('home-page')).toBeVisible()
-  // the restarted app runs the new version, so the same package is not offered again
+  // the restarted app runs the new version: it checks again and takes the same package no more
+  await expect.poll(() => checks).toBe(2)
+  // a second download would follow the second check at once
+  await page.waitForTimeout(500)
   await expect(page.getByText('更新提示')).toHaveCount(0)
+  expect(downloads).toHaveLength(1)
 })
 
 test('a full package is offered in a dialog and opened outside the app only on confirm', async ({

@@ -28,6 +28,8 @@ export interface ModalOptions {
   cancelColor?: string
   editable?: boolean
   placeholderText?: string
+  /** The app's own question (an update offer, say), shown over whichever page is on top. */
+  appWide?: boolean
 }
 
 export interface ModalResult {
@@ -44,7 +46,9 @@ export interface ActionSheetOptions {
 }
 
 /** A modal waiting for its answer; the first of the queue is on screen. */
-export interface ModalRequest extends Required<Omit<ModalOptions, 'title' | 'content' | 'placeholderText'>> {
+export interface ModalRequest extends Required<
+  Omit<ModalOptions, 'title' | 'content' | 'placeholderText' | 'appWide'>
+> {
   id: number
   title: string
   content: string
@@ -139,7 +143,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
         resolve(result)
       },
     }
-    const owner = topPage.value
+    const owner = options.appWide ? undefined : topPage.value
     if (owner) {
       request.ownerId = owner.id
       releaseOwner = owner.hooks.add('unload', () => request.answer(cancelled(request)))

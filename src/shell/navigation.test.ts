@@ -331,6 +331,16 @@ describe('modals of a page', () => {
     await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
     expect(feedbackState.modals).toEqual([])
   })
+
+  it('leave the app’s own question over whichever page is on top', async () => {
+    await to('a')()
+    void showModal({ content: 'Update now?', appWide: true })
+    await to('b')()
+    expect(shownModal()?.content).toBe('Update now?')
+    await navigateBack({ delta: 2 })
+    expect(shownModal()?.content).toBe('Update now?')
+    shownModal()!.answer({ confirm: true, cancel: false })
+  })
 })
 
 describe('the app in the background', () => {

@@ -159,7 +159,12 @@ describe('checkAppUpdate', () => {
     checkAppUpdate(callback)
     await flush()
     expect(feedback.showModal).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '更新提示', content: 'Better now', confirmText: '立即更新' }),
+      expect.objectContaining({
+        title: '更新提示',
+        content: 'Better now',
+        confirmText: '立即更新',
+        appWide: true,
+      }),
     )
     expect(fake.runtime.openURL).toHaveBeenCalledWith('https://get/full')
     checkAppUpdate(callback)

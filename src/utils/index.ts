@@ -109,6 +109,7 @@ async function runUpdateCheck(callback?: (result: UpdateCheckResult) => void): P
     title: '更新提示',
     content: candidate.remark ?? '',
     confirmText: '立即更新',
+    appWide: true,
   })
   if (confirm) await platform.runtime.openURL(candidate.downloadUrl).catch((error) => console.error(error))
 }
