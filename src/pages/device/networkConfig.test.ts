@@ -347,6 +347,17 @@ describe('connecting', () => {
     expect(close).not.toHaveBeenCalled()
   })
 
+  it('looks the services up once when the connected device is tapped before the sheet opens', async () => {
+    const services = vi.spyOn(ble, 'getBLEDeviceServices')
+    await openPage()
+    await reachDeviceList()
+    await button('connect').trigger('click')
+    await flushPromises()
+    await button('connected').trigger('click')
+    await advance(600)
+    expect(services).toHaveBeenCalledTimes(1)
+  })
+
   it('looks the services up again on a tap on the connected device after the lookup failed', async () => {
     const services = vi.spyOn(ble, 'getBLEDeviceServices')
     services.mockRejectedValueOnce({ errMsg: 'getBLEDeviceServices:fail', errCode: 10004 })
@@ -652,6 +663,31 @@ describe('replies', () => {
     expect(feedback.showModal).not.toHaveBeenCalled()
   })
 
+  it('reads no reply of a device the network was not sent to', async () => {
+    const values: ((event: unknown) => void)[] = []
+    const original = ble.onBLECharacteristicValueChange
+    vi.spyOn(ble, 'onBLECharacteristicValueChange').mockImplementation((listener) => {
+      values.push(listener as (event: unknown) => void)
+      return original(listener)
+    })
+    device.answer = 'silent'
+    await openPage()
+    await provision()
+    vi.clearAllMocks()
+    for (const status of [1, 0]) {
+      values[0]({
+        deviceId: '77:77',
+        serviceId: PROVISIONING_GATT.service,
+        characteristicId: PROVISIONING_GATT.notify,
+        value: Uint8Array.from(iotProtocol(0x10, 0x02, `{"status":${status}}`)).buffer,
+      })
+    }
+    await flushPromises()
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(api.mainApi.addDevice).not.toHaveBeenCalled()
+    expect(wrapper!.text()).not.toContain('peiwang_successful')
+  })
+
   it.each([
     [{ code: 500, msg: 'Device already bound' }, 'Device already bound'],
     [{ errMsg: 'request:fail timeout' }, '{"errMsg":"request:fail timeout"}'],
@@ -686,7 +722,7 @@ describe('replies', () => {
     await submit('Home', PASSWORD)
     await advance(1100)
     expect(feedback.showLoading).toHaveBeenCalledTimes(1)
-    // the first link stays open on iOS; its final reply no longer matters
+    // the first link stays open on iOS; the indicator of its join goes with the new connection
     await connect(0)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(wrapper!.findAll('button').filter((b) => b.text() === 'connected')).toHaveLength(1)
