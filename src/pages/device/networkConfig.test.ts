@@ -136,6 +136,23 @@ const wifiSheetOpen = () => {
   return field.exists() && field.isVisible()
 }
 
+/** Catches the page's value listener, so a test can hand it replies from any device. */
+function captureReplies() {
+  const values: ((event: unknown) => void)[] = []
+  const original = ble.onBLECharacteristicValueChange
+  vi.spyOn(ble, 'onBLECharacteristicValueChange').mockImplementation((listener) => {
+    values.push(listener as (event: unknown) => void)
+    return original(listener)
+  })
+  return (deviceId: string, payload: string) =>
+    values[0]!({
+      deviceId,
+      serviceId: PROVISIONING_GATT.service,
+      characteristicId: PROVISIONING_GATT.notify,
+      value: Uint8Array.from(iotProtocol(0x10, 0x02, payload)).buffer,
+    })
+}
+
 const modalTexts = () => feedback.showModal.mock.calls.map(([options]) => options.content ?? options.title)
 
 beforeEach(() => {
@@ -621,22 +638,12 @@ describe('replies', () => {
   })
 
   it('shows nothing for an unknown status or a payload that is not JSON', async () => {
-    const values: ((event: unknown) => void)[] = []
-    const original = ble.onBLECharacteristicValueChange
-    vi.spyOn(ble, 'onBLECharacteristicValueChange').mockImplementation((listener) => {
-      values.push(listener as (event: unknown) => void)
-      return original(listener)
-    })
+    const notify = captureReplies()
     device.answer = 'silent'
     await openPage()
     await provision()
     for (const text of ['{"status":7}', 'not json', '{"status":"0"}']) {
-      values[0]({
-        deviceId: PROVISIONING_DEVICE_ID,
-        serviceId: PROVISIONING_GATT.service,
-        characteristicId: PROVISIONING_GATT.notify,
-        value: Uint8Array.from(iotProtocol(0x10, 0x02, text)).buffer,
-      })
+      notify(PROVISIONING_DEVICE_ID, text)
     }
     expect(feedback.showModal).not.toHaveBeenCalled()
     expect(feedback.showLoading).not.toHaveBeenCalled()
@@ -644,43 +651,23 @@ describe('replies', () => {
   })
 
   it('binds once when the device repeats status 0', async () => {
-    const values: ((event: unknown) => void)[] = []
-    const original = ble.onBLECharacteristicValueChange
-    vi.spyOn(ble, 'onBLECharacteristicValueChange').mockImplementation((listener) => {
-      values.push(listener as (event: unknown) => void)
-      return original(listener)
-    })
+    const notify = captureReplies()
     await openPage()
     await provision()
-    values[0]({
-      deviceId: PROVISIONING_DEVICE_ID,
-      serviceId: PROVISIONING_GATT.service,
-      characteristicId: PROVISIONING_GATT.notify,
-      value: Uint8Array.from(iotProtocol(0x10, 0x02, '{"status":0}')).buffer,
-    })
+    notify(PROVISIONING_DEVICE_ID, '{"status":0}')
     await flushPromises()
     expect(api.mainApi.addDevice).toHaveBeenCalledTimes(1)
     expect(feedback.showModal).not.toHaveBeenCalled()
   })
 
   it('reads no reply of a device the network was not sent to', async () => {
-    const values: ((event: unknown) => void)[] = []
-    const original = ble.onBLECharacteristicValueChange
-    vi.spyOn(ble, 'onBLECharacteristicValueChange').mockImplementation((listener) => {
-      values.push(listener as (event: unknown) => void)
-      return original(listener)
-    })
+    const notify = captureReplies()
     device.answer = 'silent'
     await openPage()
     await provision()
     vi.clearAllMocks()
     for (const status of [1, 0]) {
-      values[0]({
-        deviceId: '77:77',
-        serviceId: PROVISIONING_GATT.service,
-        characteristicId: PROVISIONING_GATT.notify,
-        value: Uint8Array.from(iotProtocol(0x10, 0x02, `{"status":${status}}`)).buffer,
-      })
+      notify('77:77', `{"status":${status}}`)
     }
     await flushPromises()
     expect(feedback.showLoading).not.toHaveBeenCalled()
