@@ -164,3 +164,26 @@ test('after a reload on the login page, logging in lands on a home page with no 
   await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page.locator('[data-page="pages/index/index"] [data-testid="nav-bar-back"]')).toHaveCount(0)
 })
+
+test('a session the server ends during a tap leads to the login page with nothing left spinning, and taps work after logging in again', async ({
+  page,
+  request,
+}) => {
+  await logIn(page)
+  await request.post('/__sandbox/main/fail', { data: { path: '/my/updateDeviceLight', code: 1000 } })
+  const target = (await storedDevices(page)).find((device) => !device.status)!
+  await page.getByTestId('device-row').filter({ hasText: target.name }).first().click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await expect(page.getByTestId('loading')).toHaveCount(0)
+  await expect(page.getByTestId('modal')).toHaveCount(0)
+  await page.getByPlaceholder('Your Email').fill(DEMO_PHONE)
+  await page.getByRole('button', { name: 'Get Code' }).click()
+  await page.getByPlaceholder('Verification Code').fill(VERIFICATION_CODE)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await page.getByTestId('device-row').filter({ hasText: target.name }).first().click()
+  await expect
+    .poll(async () => (await storedDevices(page)).find((device) => device.name === target.name)?.status)
+    .toBe(1)
+})
