@@ -61,8 +61,7 @@ beforeEach(() => {
   const queue = new FramedReceiveQueue()
   ble.onBLECharacteristicValueChange((event: BleValueEvent) => {
     notifications++
-    const frame = queue.push(event.value)
-    if (frame) statuses.push(replyStatus(iotProtocolDecode(frame).json))
+    for (const frame of queue.push(event.value)) statuses.push(replyStatus(iotProtocolDecode(frame).json))
   })
 })
 

@@ -1,7 +1,7 @@
 // A simulated device waiting for Wi-Fi provisioning. It advertises a name that carries a
 // provisioning filter, offers the provisioning service, reads credential frames with the app's own
 // codec and answers status frames: 1 (joining), then 0 (joined) unless told otherwise.
-import { CRC16, FramedReceiveQueue, PROVISIONING_GATT, iotProtocol } from '@/utils/framed-json'
+import { FramedReceiveQueue, PROVISIONING_GATT, iotProtocol } from '@/utils/framed-json'
 import { registerPeripheral, type PeripheralLink, type SimulatedPeripheral } from './peripheral'
 
 /** The Bluetooth name; the part after the last "_" is the device's address, as iOS derives it. */
@@ -68,11 +68,9 @@ function readPayload(bytes: number[]): string {
   return text
 }
 
-/** The device reads its payload and checks the CRC; a damaged frame is ignored. */
+/** The device reads the payload of a sound frame (the receive queue drops damaged ones). */
 function readCredentials(frame: number[]): { ssid: string; pass: string } | undefined {
   const length = (frame[2] << 8) | frame[3]
-  const [high, low] = CRC16(frame.slice(2, length + 4))
-  if (frame[length + 4] !== high || frame[length + 5] !== low || frame[length + 6] !== 0xff) return undefined
   try {
     const text = readPayload(frame.slice(6, length + 4))
     const json = JSON.parse(text) as { ssid?: unknown; pass?: unknown }
@@ -166,9 +164,10 @@ export function createProvisioningDevice(): {
       if (serviceId.toUpperCase() !== service || characteristicId.toUpperCase() !== PROVISIONING_GATT.write)
         return
       writeSizes.push(value.byteLength)
-      const frame = queue.push(value)
-      const credentials = frame && readCredentials(frame)
-      if (credentials) onCredentials(credentials)
+      for (const frame of queue.push(value)) {
+        const credentials = readCredentials(frame)
+        if (credentials) onCredentials(credentials)
+      }
     },
   }
 
