@@ -131,6 +131,23 @@ describe('the simulated provisioning device', () => {
     expect(statuses).toEqual([1, 0])
   })
 
+  it.each([
+    ['joined into one notification', { joinReplies: true }, 1],
+    ['behind a damaged header each', { damagedHeaders: true }, 2],
+    [
+      'joined, split and behind damaged headers',
+      { joinReplies: true, splitReplies: true, damagedHeaders: true },
+      1,
+    ],
+  ] as const)('can send its replies %s', async (_case, settings, count) => {
+    Object.assign(control, settings)
+    await connect()
+    await write(credentials())
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(notifications).toBe(count)
+    expect(statuses).toEqual([1, 0])
+  })
+
   it('can drop the connection when credentials arrive', async () => {
     control.dropOnCredentials = true
     const states = vi.fn()
