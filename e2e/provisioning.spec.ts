@@ -10,6 +10,8 @@ const DEVICE_NAME = 'ZKAI_A1B2C3D4E5F6'
 interface ProvisioningControl {
   answer: 0 | 2 | 3 | 4 | 'silent'
   advertising: boolean
+  joinReplies: boolean
+  damagedHeaders: boolean
 }
 
 /** Sets the simulated provisioning device (the sandbox platform hangs its control on window). */
@@ -67,6 +69,19 @@ test('a device is added by Wi-Fi provisioning and listed under its role name', a
   // the password went to the protected store only
   const plain = await page.evaluate(() => localStorage.getItem('wifi_pass'))
   expect(plain).toBeNull()
+})
+
+test('a device whose replies come joined and behind damaged headers is still added', async ({ page }) => {
+  await logIn(page)
+  await setDevice(page, { joinReplies: true, damagedHeaders: true })
+  const roleName = await scanProvisioningCode(page)
+
+  const added = page.waitForResponse((response) => response.url().includes('/my/addDevice'))
+  await connectAndSend(page, 'Tamberly-Home', 'sandbox-pass-24')
+  expect([0, 200]).toContain(((await (await added).json()) as { code: number }).code)
+  await expect(page.getByText('Successful', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: 'OK' }).click()
+  await expect(page.getByText(roleName).first()).toBeVisible()
 })
 
 test('a wrong password gets the device’s password message and the sheet stays', async ({ page }) => {

@@ -61,8 +61,7 @@ beforeEach(() => {
   const queue = new FramedReceiveQueue()
   ble.onBLECharacteristicValueChange((event: BleValueEvent) => {
     notifications++
-    const frame = queue.push(event.value)
-    if (frame) statuses.push(replyStatus(iotProtocolDecode(frame).json))
+    for (const frame of queue.push(event.value)) statuses.push(replyStatus(iotProtocolDecode(frame).json))
   })
 })
 
@@ -129,6 +128,23 @@ describe('the simulated provisioning device', () => {
     await write(credentials())
     await vi.advanceTimersByTimeAsync(control.progressMs + 5)
     expect(notifications).toBe(8)
+    expect(statuses).toEqual([1, 0])
+  })
+
+  it.each([
+    ['joined into one notification', { joinReplies: true }, 1],
+    ['behind a damaged header each', { damagedHeaders: true }, 2],
+    [
+      'joined, split and behind damaged headers',
+      { joinReplies: true, splitReplies: true, damagedHeaders: true },
+      1,
+    ],
+  ] as const)('can send its replies %s', async (_case, settings, count) => {
+    Object.assign(control, settings)
+    await connect()
+    await write(credentials())
+    await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+    expect(notifications).toBe(count)
     expect(statuses).toEqual([1, 0])
   })
 

@@ -1,7 +1,8 @@
 // A simulated device waiting for Wi-Fi provisioning. It advertises a name that carries a
 // provisioning filter, offers the provisioning service, reads credential frames with the app's own
-// codec and answers status frames: 1 (joining), then 0 (joined) unless told otherwise.
-import { CRC16, FramedReceiveQueue, PROVISIONING_GATT, iotProtocol } from '@/utils/framed-json'
+// codec and answers status frames: 1 (joining), then 0 (joined) unless told otherwise. It can be
+// told to send its replies split, joined into one notification, or behind damaged headers.
+import { FramedReceiveQueue, PROVISIONING_GATT, iotProtocol } from '@/utils/framed-json'
 import { registerPeripheral, type PeripheralLink, type SimulatedPeripheral } from './peripheral'
 
 /** The Bluetooth name; the part after the last "_" is the device's address, as iOS derives it. */
@@ -21,6 +22,10 @@ export interface ProvisioningControl {
   dropOnCredentials: boolean
   /** Sends each reply frame over four notifications (magic; header and payload; CRC; end byte). */
   splitReplies: boolean
+  /** Sends status 1 and the final status together, in one notification. */
+  joinReplies: boolean
+  /** Puts a damaged header, whose length says FF FF, ahead of each reply frame. */
+  damagedHeaders: boolean
   /** Milliseconds between status 1 and the final status. */
   progressMs: number
   /** The network names of the credential frames received, in order (passwords are not kept). */
@@ -36,11 +41,14 @@ const DEFAULTS = {
   advertising: true,
   dropOnCredentials: false,
   splitReplies: false,
+  joinReplies: false,
+  damagedHeaders: false,
   progressMs: 800,
 }
 
 const REPLY_COMMAND = 0x10
 const REPLY_SUB_COMMAND = 0x02
+const DAMAGED_HEADER = [0x4a, 0x4c, 0xff, 0xff, REPLY_COMMAND, REPLY_SUB_COMMAND]
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
@@ -68,11 +76,9 @@ function readPayload(bytes: number[]): string {
   return text
 }
 
-/** The device reads its payload and checks the CRC; a damaged frame is ignored. */
+/** The device reads the payload of a sound frame (the receive queue drops damaged ones). */
 function readCredentials(frame: number[]): { ssid: string; pass: string } | undefined {
   const length = (frame[2] << 8) | frame[3]
-  const [high, low] = CRC16(frame.slice(2, length + 4))
-  if (frame[length + 4] !== high || frame[length + 5] !== low || frame[length + 6] !== 0xff) return undefined
   try {
     const text = readPayload(frame.slice(6, length + 4))
     const json = JSON.parse(text) as { ssid?: unknown; pass?: unknown }
@@ -83,13 +89,13 @@ function readCredentials(frame: number[]): { ssid: string; pass: string } | unde
   }
 }
 
-function replyPieces(status: number, split: boolean): ArrayBuffer[] {
+function replyPieces(status: number, options: { split: boolean; damaged: boolean }): number[][] {
   const frame = iotProtocol(REPLY_COMMAND, REPLY_SUB_COMMAND, JSON.stringify({ status }))
   const n = frame.length - 7
-  const cuts = split ? [0, 2, n + 4, n + 6, frame.length] : [0, frame.length]
-  const pieces: ArrayBuffer[] = []
-  for (let i = 0; i + 1 < cuts.length; i++)
-    pieces.push(Uint8Array.from(frame.slice(cuts[i], cuts[i + 1])).buffer)
+  const cuts = options.split ? [0, 2, n + 4, n + 6, frame.length] : [0, frame.length]
+  const pieces: number[][] = []
+  for (let i = 0; i + 1 < cuts.length; i++) pieces.push(frame.slice(cuts[i], cuts[i + 1]))
+  if (options.damaged) pieces[0] = [...DAMAGED_HEADER, ...pieces[0]!]
   return pieces
 }
 
@@ -113,10 +119,12 @@ export function createProvisioningDevice(): {
     timers.add(timer)
   }
 
-  function send(status: number) {
+  function send(...statuses: number[]) {
     if (!link) return
-    for (const piece of replyPieces(status, control.splitReplies)) {
-      link.notify(service, PROVISIONING_GATT.notify, piece)
+    const options = { split: control.splitReplies, damaged: control.damagedHeaders }
+    const pieces = statuses.flatMap((status) => replyPieces(status, options))
+    for (const piece of control.joinReplies ? [pieces.flat()] : pieces) {
+      link.notify(service, PROVISIONING_GATT.notify, Uint8Array.from(piece).buffer)
     }
   }
 
@@ -130,6 +138,7 @@ export function createProvisioningDevice(): {
     }
     if (control.answer === 'silent') return
     const answer = control.answer
+    if (control.joinReplies) return send(1, answer)
     send(1)
     later(control.progressMs, () => send(answer))
   }
@@ -166,9 +175,10 @@ export function createProvisioningDevice(): {
       if (serviceId.toUpperCase() !== service || characteristicId.toUpperCase() !== PROVISIONING_GATT.write)
         return
       writeSizes.push(value.byteLength)
-      const frame = queue.push(value)
-      const credentials = frame && readCredentials(frame)
-      if (credentials) onCredentials(credentials)
+      for (const frame of queue.push(value)) {
+        const credentials = readCredentials(frame)
+        if (credentials) onCredentials(credentials)
+      }
     },
   }
 

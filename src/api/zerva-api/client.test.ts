@@ -116,6 +116,29 @@ describe('request and reply', () => {
     expect(sent.data).not.toBe(data)
   })
 
+  it.each([
+    [
+      'adds a field of its own beside the built ones',
+      { 'X-Trace': 't-1' },
+      { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1', 'X-Trace': 't-1' },
+    ],
+    [
+      'replaces a built field it names, in any letter case',
+      { 'content-type': 'text/plain' },
+      { 'content-type': 'text/plain', Authorization: 'Bearer tok-1' },
+    ],
+    [
+      'replaces the token only when it names Authorization',
+      { authorization: 'Bearer other' },
+      { 'Content-Type': 'application/json', authorization: 'Bearer other' },
+    ],
+  ])('merges a caller’s header over the built headers: %s', async (_case, header, expected) => {
+    const { stored, request } = installFakePlatform(() => reply(200))
+    stored.set(DEVICE_SERVICE_SESSION_KEY, { access_token: 'tok-1' })
+    await requestDeviceService({ url: '/x', header })
+    expect(request.mock.calls[0]![0].header).toEqual(expected)
+  })
+
   it('sends "Bearer " alone before any login, and the token getter gives nothing', async () => {
     const { request } = installFakePlatform(() => reply(200))
     expect(getDeviceServiceToken()).toBeUndefined()

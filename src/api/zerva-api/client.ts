@@ -2,7 +2,7 @@
 // result. A refused token is repaired here: one shared re-login, then the call is sent once more.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import type { HttpMethod, HttpRequestOptions, HttpResponse } from '@/platform'
+import type { HttpHeaders, HttpMethod, HttpRequestOptions, HttpResponse } from '@/platform'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
 import { buildPageUrl } from '@/shell/address'
 import { redirectTo } from '@/shell/navigation'
@@ -24,6 +24,8 @@ export interface DeviceServiceOptions extends Partial<Omit<HttpRequestOptions, '
   showLoading?: boolean
   /** Replaces every other choice of base address when not empty. */
   baseUrl?: string
+  /** Fields added to the built headers; one of the same name replaces the built field. */
+  header?: HttpHeaders
 }
 
 /** A device-service login reply; `access_token` is the bearer token. */
@@ -56,14 +58,30 @@ export function storeDeviceServiceSession(reply: unknown): void {
   platform.storage.set(DEVICE_SERVICE_SESSION_KEY, reply)
 }
 
+/**
+ * The built headers with the caller's fields laid over them. Header names are matched without
+ * regard to letter case, so a caller's field replaces the built one of the same name and every
+ * other built field (the bearer token above all) stays.
+ */
+function mergeHeaders(built: HttpHeaders, caller: HttpHeaders | undefined): HttpHeaders {
+  if (!caller) return built
+  const named = new Set(Object.keys(caller).map((name) => name.toLowerCase()))
+  const merged: HttpHeaders = {}
+  for (const [name, value] of Object.entries(built)) {
+    if (!named.has(name.toLowerCase())) merged[name] = value
+  }
+  return { ...merged, ...caller }
+}
+
 async function send(options: DeviceServiceOptions): Promise<HttpResponse> {
-  const { url, method = 'GET', data, showLoading: _loading, baseUrl, ...rest } = options
+  const { url, method = 'GET', data, showLoading: _loading, baseUrl, header, ...rest } = options
+  const built: HttpHeaders = {
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${getDeviceServiceToken() ?? ''}`,
+  }
   const request: HttpRequestOptions = {
     url: deviceServiceBaseUrl(baseUrl) + url,
-    header: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${getDeviceServiceToken() ?? ''}`,
-    },
+    header: mergeHeaders(built, header),
     timeout: REQUEST_TIMEOUT,
     method,
     data: data === undefined ? undefined : { ...data },

@@ -136,7 +136,12 @@ const wifiSheetOpen = () => {
   return field.exists() && field.isVisible()
 }
 
-/** Catches the page's value listener, so a test can hand it replies from any device. */
+const replyFrame = (payload: string) => iotProtocol(0x10, 0x02, payload)
+
+/**
+ * Catches the page's value listener, so a test can hand it notifications from any device: the
+ * reply frame of a payload text, or the bytes as given.
+ */
 function captureReplies() {
   const values: ((event: unknown) => void)[] = []
   const original = ble.onBLECharacteristicValueChange
@@ -144,12 +149,12 @@ function captureReplies() {
     values.push(listener as (event: unknown) => void)
     return original(listener)
   })
-  return (deviceId: string, payload: string) =>
+  return (deviceId: string, payload: string | number[]) =>
     values[0]!({
       deviceId,
       serviceId: PROVISIONING_GATT.service,
       characteristicId: PROVISIONING_GATT.notify,
-      value: Uint8Array.from(iotProtocol(0x10, 0x02, payload)).buffer,
+      value: Uint8Array.from(typeof payload === 'string' ? replyFrame(payload) : payload).buffer,
     })
 }
 
@@ -648,6 +653,36 @@ describe('replies', () => {
     expect(feedback.showModal).not.toHaveBeenCalled()
     expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(wifiSheetOpen()).toBe(true)
+  })
+
+  it('binds the device when progress and success arrive in one notification', async () => {
+    const notify = captureReplies()
+    device.answer = 'silent'
+    await openPage()
+    await provision()
+    notify(PROVISIONING_DEVICE_ID, [...replyFrame('{"status":1}'), ...replyFrame('{"status":0}')])
+    await flushPromises()
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: 'peiwang_progress' })
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper!.text()).toContain('peiwang_successful')
+    expect(api.mainApi.addDevice).toHaveBeenCalledTimes(1)
+  })
+
+  it('passes over damaged frames and binds on the sound reply after them', async () => {
+    const notify = captureReplies()
+    device.answer = 'silent'
+    await openPage()
+    await provision()
+    // status 0 with its "0" turned into "1" by one bit, then a header whose length says FF FF
+    const flipped = replyFrame('{"status":0}')
+    flipped[16] ^= 0x01
+    notify(PROVISIONING_DEVICE_ID, flipped)
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    notify(PROVISIONING_DEVICE_ID, [0x4a, 0x4c, 0xff, 0xff, 0x10, 0x02])
+    notify(PROVISIONING_DEVICE_ID, '{"status":0}')
+    await flushPromises()
+    expect(wrapper!.text()).toContain('peiwang_successful')
+    expect(api.mainApi.addDevice).toHaveBeenCalledTimes(1)
   })
 
   it('binds once when the device repeats status 0', async () => {

@@ -82,7 +82,7 @@ describe('iotProtocolDecode', () => {
     expect(replyStatus(decoded.json)).toBe(0)
   })
 
-  it('does not check the CRC or the end byte', () => {
+  it('reads the payload alone: CRC and end byte are checked by the receive queue', () => {
     const frame = iotProtocol(0x10, 0x02, '{"status":4}')
     frame[frame.length - 3] ^= 0xff
     frame[frame.length - 1] = 0

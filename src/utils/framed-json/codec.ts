@@ -74,8 +74,8 @@ export interface DecodedFrame {
 }
 
 /**
- * Reads the payload of one whole frame. Neither the CRC, nor the end byte, nor command and
- * sub-command are checked: the devices' replies are taken as they come.
+ * Reads the payload of one whole frame. Command and sub-command are not read; CRC and end byte are
+ * not checked here, as the receive queue hands out only frames whose CRC and end byte are right.
  */
 export function iotProtocolDecode(frame: ArrayLike<number>): DecodedFrame {
   const length = ((frame[2] ?? 0) << 8) | (frame[3] ?? 0)
