@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono'
 import { firmwareByProduct, type FirmwareFixture } from '../fixtures/index.ts'
 import { sandboxEnv } from './env.ts'
 import { registerSandboxModule } from './index.ts'
+import { InputRefusal, jsonFields, limitBody, queryFields, type Fields } from './input.ts'
 import { findDeviceByDeviceId } from './main/state.ts'
 
 /** The token the sandbox build sends, from the same environment files the app is built with. */
@@ -30,29 +31,39 @@ function firmwareOf(deviceId: string): FirmwareFixture | string {
   return firmwareByProduct[device.record.productName] ?? '该设备没有固件信息'
 }
 
-async function params(c: Context): Promise<Record<string, unknown>> {
-  if (c.req.method === 'GET') return c.req.query()
-  const body: unknown = await c.req.json().catch(() => ({}))
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+/** The query of a GET, the JSON body of the others. */
+function params(c: Context): Fields | Promise<Fields> {
+  return c.req.method === 'GET' ? queryFields(c) : jsonFields(c)
+}
+
+/** Refused input in the server's envelope (its texts are Chinese), with the HTTP status. */
+function inputRefused(c: Context, refusal: InputRefusal) {
+  return c.json(failure(refusal.texts[0], refusal.status), refusal.status)
 }
 
 const app = new Hono()
 const token = expectedToken()
+app.use(limitBody(inputRefused))
+app.onError((error, c) => {
+  if (error instanceof InputRefusal) return inputRefused(c, error)
+  console.error('sandbox firmware server:', error)
+  return c.json(failure('服务器内部错误'), 500)
+})
 app.use('/client/*', async (c, next) => {
-  // a missing or wrong token is refused before anything else, as the real server does
+  // a missing or wrong token is refused before the request is read, as the real server does
   if (!token || c.req.header('token') !== token) return c.json(failure('无效的访问令牌', 401), 401)
   await next()
 })
 
 app.get('/client/app/key/getVersionByDeviceId', async (c) => {
-  const firmware = firmwareOf(String((await params(c)).deviceId ?? ''))
+  const firmware = firmwareOf((await params(c)).text('deviceId'))
   if (typeof firmware === 'string') return c.json(failure(firmware))
   const line = firmware.waitVersionList.find((l) => l.type === 0 && l.waitVersion !== firmware.version)
   return c.json(success(line ? { waitVersion: line.waitVersion } : {}))
 })
 
 app.get('/client/app/key/getVersionByDeviceIdV2', async (c) => {
-  const firmware = firmwareOf(String((await params(c)).deviceId ?? ''))
+  const firmware = firmwareOf((await params(c)).text('deviceId'))
   if (typeof firmware === 'string') return c.json(failure(firmware))
   return c.json(success(structuredClone(firmware)))
 })
@@ -60,14 +71,15 @@ app.get('/client/app/key/getVersionByDeviceIdV2', async (c) => {
 function save(withType: boolean) {
   return async (c: Context) => {
     const body = await params(c)
-    const deviceId = String(body.deviceId ?? '')
+    const deviceId = body.text('deviceId')
+    const versionNum = body.text('versionNum')
+    const upgradeType = withType ? body.whole('waitUpgradeType') : undefined
     const firmware = firmwareOf(deviceId)
     if (typeof firmware === 'string') return c.json(failure(firmware))
-    const versionNum = String(body.versionNum ?? '')
     const line = firmware.waitVersionList.find((l) => l.waitVersion === versionNum)
     if (!line) return c.json(failure('没有这个固件版本'))
     const entry: Scheduled = { versionNum }
-    if (withType) entry.waitUpgradeType = Number(body.waitUpgradeType ?? line.type)
+    if (withType) entry.waitUpgradeType = upgradeType ?? line.type
     scheduled.set(deviceId, entry)
     return c.json(success())
   }

@@ -5,9 +5,10 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { registerSandboxModule } from './index.ts'
+import { InputRefusal, jsonFields, limitBody } from './input.ts'
 
 const PREFIX = '/sb/push'
 const ID_PATTERN = /^[0-9a-f]{19}$/
@@ -48,6 +49,7 @@ function deliver(target: Registration, message: SandboxPushMessage): boolean {
   return true
 }
 
+/** The control routes' body: anything that is not a JSON object reads as none. */
 async function body(request: Request): Promise<Record<string, unknown>> {
   try {
     const parsed = (await request.json()) as unknown
@@ -57,25 +59,31 @@ async function body(request: Request): Promise<Record<string, unknown>> {
   }
 }
 
+function inputRefused(c: Context, refusal: InputRefusal) {
+  return c.json({ code: refusal.status, msg: refusal.texts[1] }, refusal.status)
+}
+
 const app = new Hono()
+app.use(limitBody(inputRefused))
+app.onError((error, c) => {
+  if (error instanceof InputRefusal) return inputRefused(c, error)
+  console.error('sandbox push service:', error)
+  return c.json({ code: 500, msg: 'internal error' }, 500)
+})
 
 app.post('/register', async (c) => {
-  const { registrationId } = await body(c.req.raw)
+  const registrationId = (await jsonFields(c)).text('registrationId')
   // an install keeps its id across restarts; a new install gets a new one
-  const id =
-    typeof registrationId === 'string' && ID_PATTERN.test(registrationId)
-      ? registrationId
-      : randomBytes(10).toString('hex').slice(0, 19)
+  const id = ID_PATTERN.test(registrationId) ? registrationId : randomBytes(10).toString('hex').slice(0, 19)
   registration(id)
   return c.json({ code: 0, registrationId: id })
 })
 
 app.post('/alias', async (c) => {
-  const { registrationId, alias } = await body(c.req.raw)
-  const target = typeof registrationId === 'string' ? registrations.get(registrationId) : undefined
+  const fields = await jsonFields(c)
+  const target = registrations.get(fields.text('registrationId'))
   if (!target) return c.json({ code: 404, msg: 'unknown registration' }, 404)
-  if (typeof alias !== 'string' || !alias || alias.length > MAX_ALIAS_LENGTH)
-    return c.json({ code: 400, msg: 'invalid alias' }, 400)
+  const alias = fields.requiredText('alias', { max: MAX_ALIAS_LENGTH })
   // an alias names one install at a time: the newest one takes it
   for (const other of registrations.values()) if (other.alias === alias) other.alias = undefined
   target.alias = alias
@@ -83,8 +91,7 @@ app.post('/alias', async (c) => {
 })
 
 app.post('/alias/remove', async (c) => {
-  const { registrationId } = await body(c.req.raw)
-  const target = typeof registrationId === 'string' ? registrations.get(registrationId) : undefined
+  const target = registrations.get((await jsonFields(c)).text('registrationId'))
   if (!target) return c.json({ code: 404, msg: 'unknown registration' }, 404)
   target.alias = undefined
   return c.json({ code: 0 })

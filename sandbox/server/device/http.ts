@@ -1,9 +1,12 @@
 // The device service's HTTP side, as each of its three hosts serves it: the default host, the
 // second host (which alone exchanges the access code) and the token host (which alone issues
 // per-device socket tokens). Every operation but the logins wants a bearer token of a login.
+// Input is checked as the service's framework checks it (../input.ts): 413 for a body over 1 MB,
+// 415 for a body that is not JSON, 422 for broken JSON or a field of the wrong type, named in `detail`.
 import { createHash } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import { InputRefusal, jsonFields, limitBody, pathFields, queryFields, type Fields } from '../input.ts'
 import { serviceAccessCode, serviceAccount } from './env.ts'
 import {
   behaviourOf,
@@ -38,26 +41,13 @@ class Refusal extends Error {
   }
 }
 
-async function jsonBody(c: Context): Promise<Body> {
-  let value: unknown
-  try {
-    value = await c.req.json()
-  } catch {
-    throw new Refusal(422, 'request body must be JSON')
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Refusal(422, 'request body must be a JSON object')
-  }
-  return value as Body
-}
-
-function text(value: unknown, field: string): string {
-  if (typeof value !== 'string' || value.trim() === '') throw new Refusal(422, `${field} is required`)
-  return value
-}
-
 function query(c: Context, field: string): string {
-  return text(c.req.query(field), field)
+  return queryFields(c).requiredText(field)
+}
+
+/** A refused input as the service's framework answers it: 422 for what it cannot validate. */
+function inputRefused(c: Context, refusal: InputRefusal): Response {
+  return refuse(c, refusal.status === 400 ? 422 : refusal.status, refusal.texts[1])
 }
 
 function bearer(c: Context): string {
@@ -75,13 +65,14 @@ function operation(name: string, handler: Handler, { open = false } = {}): Handl
       return await handler(c)
     } catch (error) {
       if (error instanceof Refusal) return refuse(c, error.status, error.message)
+      if (error instanceof InputRefusal) return inputRefused(c, error)
       throw error
     }
   }
 }
 
-const isoTime = (value: unknown, field: string): string => {
-  const time = text(value, field)
+const isoTime = (fields: Fields, field: string): string => {
+  const time = fields.requiredText(field)
   if (Number.isNaN(Date.parse(time))) throw new Refusal(422, `${field} must be an ISO 8601 date-time`)
   return time
 }
@@ -133,30 +124,25 @@ function findTheater(userId: string, theaterId: string): Theater {
   return theater
 }
 
-function dialogues(value: unknown): Theater['dialogues'] {
-  if (!Array.isArray(value) || value.length === 0)
-    throw new Refusal(422, 'dialogues must be a non-empty list')
-  return value.map((entry: Body, i) => ({
-    content: text(entry?.content, `dialogues[${i}].content`),
-    id: text(entry?.id, `dialogues[${i}].id`),
-    role: typeof entry?.role === 'string' ? entry.role : '',
-    voice: typeof entry?.voice === 'string' ? entry.voice : '',
+function dialogues(body: Fields): Theater['dialogues'] {
+  const list = body.list('dialogues')
+  if (!list?.items.length) throw new Refusal(422, 'dialogues must be a non-empty list')
+  return list.records().map((entry) => ({
+    content: entry.requiredText('content'),
+    id: entry.requiredText('id'),
+    role: entry.text('role'),
+    voice: entry.text('voice'),
   }))
 }
 
-function deviceIds(value: unknown): string[] {
-  if (
-    !Array.isArray(value) ||
-    value.length === 0 ||
-    !value.every((id) => typeof id === 'string' && id !== '')
-  ) {
-    throw new Refusal(422, 'device_ids must be a non-empty list of device ids')
-  }
-  return value as string[]
+function deviceIds(body: Fields): string[] {
+  const list = body.list('device_ids')
+  if (!list?.items.length) throw new Refusal(422, 'device_ids must be a non-empty list of device ids')
+  return list.texts()
 }
 
 function groupOf(c: Context): ChatGroup {
-  const group = state.groups.get(Number(c.req.param('id')))
+  const group = state.groups.get(pathFields(c).whole('id') ?? -1)
   if (!group) throw new Refusal(404, '群聊不存在')
   return group
 }
@@ -169,6 +155,7 @@ function friendsOf(deviceId: string) {
 
 export function createDeviceApp(host: DeviceHost): Hono {
   const app = new Hono()
+  app.use(limitBody(inputRefused))
 
   // ---------------------------------------------------------------- logins and tokens
   app.post(
@@ -176,11 +163,11 @@ export function createDeviceApp(host: DeviceHost): Hono {
     operation(
       'loginDeviceService',
       async (c) => {
-        const body = await jsonBody(c)
+        const body = await jsonFields(c)
         if (
           !serviceAccount.email ||
-          body.email !== serviceAccount.email ||
-          body.password !== serviceAccount.password
+          body.text('email') !== serviceAccount.email ||
+          body.text('password') !== serviceAccount.password
         ) {
           return refuse(c, 401, 'Incorrect email or password')
         }
@@ -196,7 +183,7 @@ export function createDeviceApp(host: DeviceHost): Hono {
       operation(
         'loginDeviceServiceByCode',
         (c) => {
-          const code = c.req.query('user_yd')
+          const code = queryFields(c).text('user_yd')
           if (!serviceAccessCode || code !== serviceAccessCode) return refuse(c, 401, 'Invalid access code')
           return c.json({ access_token: issueServiceToken(), token_type: 'bearer', expires_in: 86400 })
         },
@@ -223,12 +210,13 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/devices/timer/create',
     operation('addTimerTask', (c) => {
+      const params = queryFields(c)
       const task: TimerTask = {
         task_id: newId('task-'),
-        user_id: query(c, 'user_id'),
-        message: query(c, 'message'),
-        execute_time: isoTime(c.req.query('execute_time'), 'execute_time'),
-        metadata: c.req.query('metadata') ?? '',
+        user_id: params.requiredText('user_id'),
+        message: params.requiredText('message'),
+        execute_time: isoTime(params, 'execute_time'),
+        metadata: params.text('metadata'),
         status: 'scheduled',
       }
       state.timers.set(task.task_id, task)
@@ -248,8 +236,11 @@ export function createDeviceApp(host: DeviceHost): Hono {
     '/devices/timer/:task_id',
     operation('updateTimerTask', (c) => {
       const task = timerOf(c)
-      task.message = query(c, 'message')
-      task.execute_time = isoTime(c.req.query('execute_time'), 'execute_time')
+      const params = queryFields(c)
+      const message = params.requiredText('message')
+      const executeTime = isoTime(params, 'execute_time')
+      task.message = message
+      task.execute_time = executeTime
       task.status = 'scheduled'
       return c.json(task)
     }),
@@ -276,8 +267,9 @@ export function createDeviceApp(host: DeviceHost): Hono {
     operation('getFeedingRecords', (c) => {
       const deviceId = c.req.param('deviceId')!
       ensureDevice(deviceId)
-      const skip = Math.max(0, Number(c.req.query('skip') ?? 0) || 0)
-      const limit = Math.max(1, Number(c.req.query('limit') ?? 50) || 50)
+      const params = queryFields(c)
+      const skip = Math.max(0, params.whole('skip') ?? 0)
+      const limit = Math.max(1, params.whole('limit') ?? 50)
       // `skip` counts from 1 here, as the app sends it
       const start = Math.max(0, skip - 1)
       return c.json(state.feeding.get(deviceId)!.slice(start, start + limit))
@@ -303,14 +295,15 @@ export function createDeviceApp(host: DeviceHost): Hono {
     operation('updateRfidPackage', async (c) => {
       const card = state.rfid.get(c.req.param('rfid_package_id') ?? '')
       if (!card) throw new Refusal(404, 'RFID package not found')
-      const body = await jsonBody(c)
-      if (typeof body.device_id !== 'string') throw new Refusal(422, 'device_id is required')
-      const deviceId = body.device_id
+      const body = await jsonFields(c)
+      // present, and empty to unbind
+      if (!body.has('device_id')) body.missing('device_id')
+      const deviceId = body.text('device_id')
       if (deviceId === '') {
         card.device_id = ''
         return c.json({ message: 'Card unbound', rfid_package_id: card.rfid_package_id })
       }
-      const packageId = c.req.query('package_id')
+      const packageId = queryFields(c).text('package_id')
       const cards = packageId ? [...state.rfid.values()].filter((r) => r.package_id === packageId) : [card]
       if (packageId && !cards.includes(card)) throw new Refusal(422, 'the card is not in that package')
       if (cards.some((r) => r.device_id !== '' && r.device_id !== deviceId)) {
@@ -328,37 +321,38 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/kws/kws_local_record',
     operation('setLocalKwsRecord', async (c) => {
-      const body = await jsonBody(c)
-      const deviceId = text(body.device_id, 'device_id')
+      const body = await jsonFields(c)
+      const deviceId = body.requiredText('device_id')
+      const record = { status: body.whole('status') ?? 0, sample: body.whole('sample') ?? 0 }
       if (!behaviourOf(deviceId).online) {
         return refuse(c, 400, '设备未连接服务', { code: 20002 })
       }
-      state.kwsRecords.set(deviceId, { status: Number(body.status), sample: Number(body.sample) })
+      state.kwsRecords.set(deviceId, record)
       return c.json({ code: 0, message: 'ok' })
     }),
   )
   app.post(
     '/binutils/convert',
     operation('convertProgramBin', async (c) => {
-      const body = await jsonBody(c)
-      const url = text(body.url, 'url')
-      text(body.device_id, 'device_id')
+      const body = await jsonFields(c)
+      const url = body.requiredText('url')
+      body.requiredText('device_id')
       return c.json({ code: 0, data: packets(url, 6) })
     }),
   )
   app.post(
     '/xmltocode/convert',
     operation('convertXmlToCode', async (c) => {
-      const body = await jsonBody(c)
-      const xml = typeof body.xml === 'string' ? body.xml : ''
-      text(body.device_id, 'device_id')
+      const body = await jsonFields(c)
+      const xml = body.text('xml')
+      body.requiredText('device_id')
       const blocks = (xml.match(/<block\b/g) ?? []).length
       return c.json({ code: 0, data: blocks === 0 ? [] : packets(xml, Math.min(8, blocks)) })
     }),
   )
 
   // ---------------------------------------------------------------- theaters
-  const limited = <T>(c: Context, list: T[]): T[] => list.slice(0, Number(c.req.query('limit') ?? 100) || 100)
+  const limited = <T>(c: Context, list: T[]): T[] => list.slice(0, queryFields(c).whole('limit') ?? 100)
   app.get(
     '/theater/list',
     operation('getTheaterList', (c) =>
@@ -377,13 +371,14 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/theater/save',
     operation('saveTheater', async (c) => {
-      const body = await jsonBody(c)
-      const userId = text(String(body.userId ?? ''), 'userId')
-      const fields = { title: text(body.title, 'title'), dialogues: dialogues(body.dialogues) }
+      const body = await jsonFields(c)
+      const userId = body.requiredText('userId')
+      const fields = { title: body.requiredText('title'), dialogues: dialogues(body) }
+      const theaterId = body.text('theaterId')
       const updatedAt = new Date().toISOString()
-      if (typeof body.theaterId === 'string' && body.theaterId !== '') {
-        Object.assign(findTheater(userId, body.theaterId), fields, { updatedAt })
-        return c.json({ message: '保存成功', theaterId: body.theaterId })
+      if (theaterId !== '') {
+        Object.assign(findTheater(userId, theaterId), fields, { updatedAt })
+        return c.json({ message: '保存成功', theaterId })
       }
       const theater: Theater = { theaterId: newId('th-'), userId, ...fields, updatedAt, disable: false }
       theatersOf(userId).unshift(theater)
@@ -393,10 +388,10 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/theater/apply',
     operation('applyTheater', async (c) => {
-      const body = await jsonBody(c)
-      const userId = text(String(body.userId ?? ''), 'userId')
-      const theater = findTheater(userId, text(body.theaterId, 'theaterId'))
-      const key = `${userId}:${text(body.deviceId, 'deviceId')}`
+      const body = await jsonFields(c)
+      const userId = body.requiredText('userId')
+      const theater = findTheater(userId, body.requiredText('theaterId'))
+      const key = `${userId}:${body.requiredText('deviceId')}`
       if (state.appliedTheaters.get(key) === theater.theaterId) {
         state.appliedTheaters.delete(key)
         return c.json({ message: '剧场已关闭' })
@@ -411,9 +406,9 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.delete(
     '/theater/delete',
     operation('delTheater', async (c) => {
-      const body = await jsonBody(c)
-      const userId = text(String(body.userId ?? ''), 'userId')
-      const theater = findTheater(userId, text(body.theaterId, 'theaterId'))
+      const body = await jsonFields(c)
+      const userId = body.requiredText('userId')
+      const theater = findTheater(userId, body.requiredText('theaterId'))
       state.theaters.set(
         userId,
         theatersOf(userId).filter((t) => t !== theater),
@@ -439,9 +434,9 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/theater/playlist/add',
     operation('addTheaterPlaylist', async (c) => {
-      const body = await jsonBody(c)
-      const userId = text(String(body.userId ?? ''), 'userId')
-      const theater = findTheater(userId, text(body.theaterId, 'theaterId'))
+      const body = await jsonFields(c)
+      const userId = body.requiredText('userId')
+      const theater = findTheater(userId, body.requiredText('theaterId'))
       const list = playlistOf(userId)
       if (list.some((entry) => entry.theaterId === theater.theaterId))
         throw new Refusal(409, '已在点播列表中')
@@ -457,9 +452,10 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/theater/pin',
     operation('pinTheater', async (c) => {
-      const body = await jsonBody(c)
-      const list = playlistOf(text(String(body.userId ?? ''), 'userId'))
-      const index = list.findIndex((entry) => entry.theaterId === body.theaterId)
+      const body = await jsonFields(c)
+      const list = playlistOf(body.requiredText('userId'))
+      const theaterId = body.requiredText('theaterId')
+      const index = list.findIndex((entry) => entry.theaterId === theaterId)
       if (index < 0) throw new Refusal(404, '点播列表中没有该剧场')
       list.unshift(...list.splice(index, 1))
       return c.json({ message: '已置顶' })
@@ -468,10 +464,11 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.delete(
     '/theater/playlist',
     operation('delTheaterPlaylist', async (c) => {
-      const body = await jsonBody(c)
-      const userId = text(String(body.userId ?? ''), 'userId')
+      const body = await jsonFields(c)
+      const userId = body.requiredText('userId')
+      const entryId = body.requiredText('entryId')
       const list = playlistOf(userId)
-      const index = list.findIndex((entry) => entry.entryId === body.entryId)
+      const index = list.findIndex((entry) => entry.entryId === entryId)
       if (index < 0) throw new Refusal(404, '点播条目不存在')
       list.splice(index, 1)
       return c.json({ message: '已取消点播' })
@@ -488,16 +485,13 @@ export function createDeviceApp(host: DeviceHost): Hono {
     '/theater/scene-window',
     operation('updateSceneWindow', async (c) => {
       const setId = query(c, 'set_id')
-      const body = await jsonBody(c)
-      for (const field of ['nightStart', 'nightEnd']) {
-        if (typeof body[field] !== 'string' || !TIME_OF_DAY.test(body[field] as string)) {
-          throw new Refusal(422, `${field} must be a time of day (HH:mm)`)
-        }
+      const body = await jsonFields(c)
+      const timeOfDay = (field: string) => {
+        const time = body.requiredText(field)
+        if (!TIME_OF_DAY.test(time)) throw new Refusal(422, `${field} must be a time of day (HH:mm)`)
+        return time
       }
-      state.sceneWindows.set(setId, {
-        nightStart: body.nightStart as string,
-        nightEnd: body.nightEnd as string,
-      })
+      state.sceneWindows.set(setId, { nightStart: timeOfDay('nightStart'), nightEnd: timeOfDay('nightEnd') })
       return c.json({ message: '保存成功' })
     }),
   )
@@ -510,10 +504,10 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/devices/chat/friends/',
     operation('addDeviceFriend', async (c) => {
-      const body = await jsonBody(c)
-      const userId = text(body.user_id, 'user_id')
-      const friendId = text(body.friend_id, 'friend_id')
-      const friendName = text(body.friend_name, 'friend_name')
+      const body = await jsonFields(c)
+      const userId = body.requiredText('user_id')
+      const friendId = body.requiredText('friend_id')
+      const friendName = body.requiredText('friend_name')
       if (friendId === userId) throw new Refusal(400, '不能添加自己为好友')
       const list = friendsOf(userId)
       if (list.some((f) => f.friend_id === friendId)) throw new Refusal(400, '该设备已是好友')
@@ -530,7 +524,7 @@ export function createDeviceApp(host: DeviceHost): Hono {
     '/devices/chat/friends/:deviceId/:friend_id',
     operation('updateDeviceFriend', async (c) => {
       const friend = friendOf(c)
-      friend.friend_name = text((await jsonBody(c)).friend_name, 'friend_name')
+      friend.friend_name = (await jsonFields(c)).requiredText('friend_name')
       return c.json({ message: '修改成功' })
     }),
   )
@@ -562,13 +556,13 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/groupchat/groups',
     operation('addChatGroup', async (c) => {
-      const body = await jsonBody(c)
-      const group: ChatGroup = {
-        id: state.nextId++,
-        group_name: typeof body.group_name === 'string' ? body.group_name : '群聊',
-        user_id: text(body.user_id, 'user_id'),
-        device_ids: deviceIds(body.device_ids),
+      const body = await jsonFields(c)
+      const fields = {
+        group_name: body.text('group_name') || '群聊',
+        user_id: body.requiredText('user_id'),
+        device_ids: deviceIds(body),
       }
+      const group: ChatGroup = { id: state.nextId++, ...fields }
       state.groups.set(group.id, group)
       return c.json(group)
     }),
@@ -577,7 +571,7 @@ export function createDeviceApp(host: DeviceHost): Hono {
     '/groupchat/groups/:id',
     operation('updateChatGroup', async (c) => {
       const group = groupOf(c)
-      group.device_ids = deviceIds((await jsonBody(c)).device_ids)
+      group.device_ids = deviceIds(await jsonFields(c))
       return c.json(group)
     }),
   )
@@ -591,7 +585,7 @@ export function createDeviceApp(host: DeviceHost): Hono {
   app.post(
     '/groupchat/topics',
     operation('addChatTopic', async (c) => {
-      state.topics.push(text((await jsonBody(c)).topic, 'topic'))
+      state.topics.push((await jsonFields(c)).requiredText('topic'))
       return c.json({ message: '添加成功' })
     }),
   )
@@ -602,8 +596,9 @@ export function createDeviceApp(host: DeviceHost): Hono {
     operation('getVirtualWorldSessions', (c) => {
       const deviceId = c.req.param('deviceId')!
       ensureDevice(deviceId)
-      const page = Math.max(1, Number(c.req.query('page') ?? 1) || 1)
-      const size = Math.max(1, Number(c.req.query('page_size') ?? 99) || 99)
+      const params = queryFields(c)
+      const page = Math.max(1, params.whole('page') ?? 1)
+      const size = Math.max(1, params.whole('page_size') ?? 99)
       const all = state.sessions.get(deviceId)!
       return c.json({ data: all.slice((page - 1) * size, page * size), total: all.length })
     }),

@@ -19,8 +19,6 @@ import {
   refuse,
   resultCodes,
   signedIn,
-  text,
-  whole,
   type Operation,
   type OperationContext,
 } from './envelope.ts'
@@ -29,15 +27,15 @@ import { ownDevice } from './devices.ts'
 
 /** The account a request names: `type` 0 with `phone`, 1 with `email`. */
 function accountKey(context: OperationContext): { field: 'phone' | 'email'; value: string } {
-  const { params } = context
-  const type = whole(params.type)
+  const { fields } = context
+  const type = fields.whole('type')
   if (type === 0) {
-    const phone = text(params.phone)
+    const phone = fields.text('phone')
     if (!phonePattern.test(phone)) refuse('手机号格式不正确', 'Invalid mobile number')
     return { field: 'phone', value: phone }
   }
   if (type === 1) {
-    const email = text(params.email)
+    const email = fields.text('email')
     if (!emailPattern.test(email)) refuse('邮箱格式不正确', 'Invalid e-mail address')
     return { field: 'email', value: email }
   }
@@ -49,7 +47,7 @@ function findAccount(key: { field: 'phone' | 'email'; value: string }): FixtureA
 }
 
 function checkCode(context: OperationContext): void {
-  if (text(context.params.code) !== verificationCode) refuse('验证码错误', 'Wrong verification code')
+  if (context.fields.text('code') !== verificationCode) refuse('验证码错误', 'Wrong verification code')
 }
 
 function openSession(account: FixtureAccount): Record<string, unknown> {
@@ -68,7 +66,15 @@ const sendCode = (context: OperationContext) => {
   return ok(context)
 }
 
-const editableProfile = ['headPortrait', 'nickName', 'sex', 'age', 'parentCatsId', 'gradeName'] as const
+/** The profile fields a user may change, with the type each is kept as. */
+const editableProfile = {
+  headPortrait: 'text',
+  nickName: 'text',
+  sex: 'scalar',
+  age: 'whole',
+  parentCatsId: 'scalar',
+  gradeName: 'text',
+} as const
 
 export const accountOperations: Operation[] = [
   { method: 'POST', path: '/user/captchaApp', public: true, handle: sendCode },
@@ -107,7 +113,7 @@ export const accountOperations: Operation[] = [
     public: true,
     handle(context) {
       const account = findAccount(accountKey(context))
-      if (!account?.password || account.password !== text(context.params.password)) {
+      if (!account?.password || account.password !== context.fields.text('password')) {
         refuse('密码错误', 'Wrong password', resultCodes.wrongPassword)
       }
       return ok(context, openSession(account))
@@ -123,9 +129,12 @@ export const accountOperations: Operation[] = [
     path: '/user/editUserInfo',
     handle(context) {
       const account = signedIn(context) as unknown as Record<string, unknown>
-      for (const field of editableProfile) {
-        if (context.params[field] !== undefined) account[field] = context.params[field]
-      }
+      const { fields } = context
+      // every field is checked before any is kept, so a refused call changes nothing
+      const changes = Object.entries(editableProfile)
+        .filter(([key]) => fields.has(key))
+        .map(([key, kind]) => [key, fields[kind](key)] as const)
+      for (const [key, value] of changes) account[key] = value
       return ok(context)
     },
   },
@@ -135,9 +144,9 @@ export const accountOperations: Operation[] = [
     handle(context) {
       const account = signedIn(context)
       checkCode(context)
-      const password = text(context.params.newPassword)
+      const password = context.fields.text('newPassword')
       if (!password) refuse('请输入新密码', 'Please enter a new password')
-      if (password !== text(context.params.confirmPassword))
+      if (password !== context.fields.text('confirmPassword'))
         refuse('两次输入的密码不一致', 'The passwords differ')
       account.password = password
       return ok(context)
@@ -148,7 +157,7 @@ export const accountOperations: Operation[] = [
     path: '/user/delUser',
     handle(context) {
       const account = signedIn(context)
-      if (!text(context.params.remark).trim()) refuse('请填写注销说明', 'Please type the statement')
+      if (!context.fields.text('remark').trim()) refuse('请填写注销说明', 'Please type the statement')
       const state = mainState()
       state.accounts = state.accounts.filter((a) => a.id !== account.id)
       for (const [token, id] of state.sessions) if (id === account.id) state.sessions.delete(token)
@@ -164,8 +173,8 @@ export const accountOperations: Operation[] = [
     path: '/my/myMsg',
     handle(context) {
       const all = noticesOf(signedIn(context).id)
-      const page = Math.max(1, whole(context.params.page) ?? 1)
-      const size = Math.max(1, whole(context.params.size) ?? 10)
+      const page = Math.max(1, context.fields.whole('page') ?? 1)
+      const size = Math.max(1, context.fields.whole('size') ?? 10)
       return okRows(context, all.slice((page - 1) * size, page * size), all.length)
     },
   },
@@ -173,7 +182,7 @@ export const accountOperations: Operation[] = [
     method: 'POST',
     path: '/my/msgDetail',
     handle(context) {
-      const id = whole(context.params.id)
+      const id = context.fields.whole('id')
       const notice = noticesOf(signedIn(context).id).find((n) => n.id === id)
       if (!notice) refuse('消息不存在', 'No such notice')
       notice.isRead = 1
@@ -185,7 +194,7 @@ export const accountOperations: Operation[] = [
     path: '/my/listRole',
     handle(context) {
       const user = signedIn(context)
-      const type = whole(context.params.type)
+      const type = context.fields.whole('type')
       const rows = mainState()
         .userRoles.filter((r) => r.ownerId === user.id && (type === undefined || r.type === type))
         .map((r) => r.record)
@@ -197,7 +206,7 @@ export const accountOperations: Operation[] = [
     path: '/my/deleteRole',
     handle(context) {
       const user = signedIn(context)
-      const id = whole(context.params.id)
+      const id = context.fields.whole('id')
       const state = mainState()
       const index = state.userRoles.findIndex(
         (r) => r.ownerId === user.id && r.type === 1 && r.record.id === id,
@@ -212,7 +221,7 @@ export const accountOperations: Operation[] = [
     path: '/my/createPriceList',
     handle(context) {
       signedIn(context)
-      const type = whole(context.params.type)
+      const type = context.fields.whole('type')
       if (type === 8) return okRows(context, structuredClone(programZones))
       return okRows(context, structuredClone(createPriceLists[type ?? -1] ?? []))
     },
@@ -222,14 +231,14 @@ export const accountOperations: Operation[] = [
     path: '/my/createPrice',
     handle(context) {
       signedIn(context)
-      return okRows(context, structuredClone(createPriceOffers[whole(context.params.type) ?? -1] ?? []))
+      return okRows(context, structuredClone(createPriceOffers[context.fields.whole('type') ?? -1] ?? []))
     },
   },
   {
     method: 'POST',
     path: '/my/devicePrice',
     handle(context) {
-      const device = ownDevice(context, context.params.deviceId)
+      const device = ownDevice(context, 'deviceId')
       const renewable = !productsWithoutRenewal.includes(device.record.productName)
       return okRows(context, renewable ? structuredClone(renewalOffers) : [])
     },
@@ -239,7 +248,7 @@ export const accountOperations: Operation[] = [
     path: '/common/checkUpdate2',
     public: true,
     handle(context) {
-      if (text(context.params.packageName) !== 'com.velmo.tamberly') return ok(context, [])
+      if (context.fields.text('packageName') !== 'com.velmo.tamberly') return ok(context, [])
       // a real server lists full addresses; a path set by a test is taken on this server's origin
       const entries = structuredClone(mainState().appUpdates).map((entry) => ({
         ...entry,

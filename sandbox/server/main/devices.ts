@@ -10,6 +10,7 @@ import {
   type FixtureAccount,
   type FixtureDevice,
 } from '../../fixtures/index.ts'
+import type { Fields } from '../input.ts'
 import {
   now,
   ok,
@@ -25,10 +26,13 @@ import {
 } from './envelope.ts'
 import { findDeviceByDeviceId, mainState } from './state.ts'
 
-/** A device of the session's account, by its record id. */
-export function ownDevice(context: OperationContext, id: unknown): FixtureDevice {
+/** The longest device name the server keeps. */
+export const deviceNameLength = 64
+
+/** A device of the session's account, by the record id in the field `key`. */
+export function ownDevice(context: OperationContext, key = 'id'): FixtureDevice {
   const user = signedIn(context)
-  const recordId = whole(id)
+  const recordId = context.fields.whole(key)
   const device = mainState().devices.find((d) => d.record.id === recordId && d.ownerId === user.id)
   if (!device) refuse('设备不存在', 'No such device')
   return device
@@ -108,8 +112,13 @@ function codeEntry(code: string) {
 /** Fields of `addDevice` the server keeps on the record as sent. */
 const boundFields = ['mac', 'macBle', 'appPlatform', 'role', 'version', 'background'] as const
 
-function pick(params: Params, fields: readonly string[]): Params {
-  return Object.fromEntries(fields.filter((f) => params[f] !== undefined).map((f) => [f, params[f]]))
+/** The fields among `keys` that the call sends, each a text or a number kept as sent. */
+function pick(fields: Fields, keys: readonly string[]): Params {
+  return Object.fromEntries(keys.filter((key) => fields.has(key)).map((key) => [key, fields.scalar(key)]))
+}
+
+function deviceName(fields: Fields): string {
+  return fields.text('name', { max: deviceNameLength })
 }
 
 export const deviceOperations: Operation[] = [
@@ -129,7 +138,7 @@ export const deviceOperations: Operation[] = [
     path: '/my/addDeviceCode',
     handle(context) {
       signedIn(context)
-      const entry = codeEntry(text(context.params.code))
+      const entry = codeEntry(context.fields.text('code'))
       if (!entry.reply) refuse('设备码无效', 'Invalid device code')
       return ok(context, { ...entry.reply })
     },
@@ -138,18 +147,21 @@ export const deviceOperations: Operation[] = [
     method: 'POST',
     path: '/my/addDevice',
     handle(context) {
-      const { params } = context
-      const code = text(params.code)
+      const { fields } = context
+      const code = fields.text('code')
+      const name = deviceName(fields)
+      const current = fields.whole('status') === 1
+      const kept = pick(fields, boundFields)
       const entry = codeEntry(code)
       if (!entry.product) refuse('设备码无效', 'Invalid device code')
-      const deviceId = text(params.deviceId) || entry.deviceId
+      const deviceId = fields.text('deviceId') || entry.deviceId
       if (!deviceId) refuse('缺少设备号', 'The device id is missing')
       const id = bind(context, {
         deviceId,
-        name: text(params.name) || entry.reply?.roleName || deviceId,
+        name: name || entry.reply?.roleName || deviceId,
         product: entry.product,
-        fields: pick(params, boundFields),
-        current: whole(params.status) === 1,
+        fields: kept,
+        current,
       })
       return ok(context, id)
     },
@@ -159,7 +171,7 @@ export const deviceOperations: Operation[] = [
     path: '/my/devicePackCode',
     handle(context) {
       signedIn(context)
-      const list = devicePackages[text(context.params.code)]
+      const list = devicePackages[context.fields.text('code')]
       if (!list) refuse('套装码无效', 'Invalid set code')
       return ok(
         context,
@@ -171,21 +183,24 @@ export const deviceOperations: Operation[] = [
     method: 'POST',
     path: '/my/addPackDevice',
     handle(context) {
-      const { params } = context
-      const entry = devicePackages[text(params.code)]?.find(
-        (d) => d.deviceId === params.deviceId || d.deviceSn === params.deviceId,
-      )
+      const { fields } = context
+      const code = fields.text('code')
+      const deviceId = fields.text('deviceId')
+      const name = deviceName(fields)
+      const current = fields.whole('status') === 1
+      const kept = pick(fields, ['mac'])
+      const entry = devicePackages[code]?.find((d) => d.deviceId === deviceId || d.deviceSn === deviceId)
       if (!entry) refuse('套装中没有该设备', 'This device is not part of the set')
       bind(context, {
         deviceId: text(entry.deviceId),
-        name: text(params.name) || text(entry.roleName),
+        name: name || text(entry.roleName),
         product: {
           productName: text(entry.productName),
           codeType: whole(entry.codeType) ?? 8,
           deviceType: whole(entry.deviceType) ?? 1,
         },
-        fields: { ...pick(params, ['mac']), packIdOrg: text(params.code) },
-        current: whole(params.status) === 1,
+        fields: { ...kept, packIdOrg: code },
+        current,
       })
       return ok(context)
     },
@@ -194,11 +209,13 @@ export const deviceOperations: Operation[] = [
     method: 'POST',
     path: '/my/updateDeviceLight',
     handle(context) {
-      const device = ownDevice(context, context.params.id)
-      const name = text(context.params.name)
-      if (context.params.name !== undefined && !name.trim()) refuse('名称不能为空', 'The name is empty')
+      const { fields } = context
+      const device = ownDevice(context)
+      const name = deviceName(fields)
+      const current = fields.whole('status') === 1
+      if (fields.has('name') && !name.trim()) refuse('名称不能为空', 'The name is empty')
       if (name) device.record.name = name
-      if (whole(context.params.status) === 1) makeCurrent(signedIn(context), device)
+      if (current) makeCurrent(signedIn(context), device)
       return ok(context)
     },
   },
@@ -206,7 +223,7 @@ export const deviceOperations: Operation[] = [
     method: 'POST',
     path: '/my/detailDevice',
     handle(context) {
-      const device = ownDevice(context, context.params.id)
+      const device = ownDevice(context)
       return ok(context, present(context, { ...device.record, ...device.detail }), device.partners ?? null)
     },
   },
@@ -214,29 +231,37 @@ export const deviceOperations: Operation[] = [
     method: 'POST',
     path: '/my/updateDevice',
     handle(context) {
-      const device = ownDevice(context, context.params.id)
-      const { params } = context
+      const device = ownDevice(context)
+      const { fields } = context
       const record = device.record
-      if (params.name !== undefined) {
-        if (!text(params.name).trim()) refuse('名称不能为空', 'The name is empty')
-        record.name = text(params.name)
-      }
-      if (typeof params.data === 'object' && params.data !== null) {
-        const data = params.data as Params
+      // every field is read (and so checked) before the record changes
+      const name = fields.has('name') ? deviceName(fields) : undefined
+      if (name !== undefined && !name.trim()) refuse('名称不能为空', 'The name is empty')
+      const data = fields.record('data')
+      const roleId = data?.scalar('roleId')
+      const voiceId = data?.scalar('voiceId')
+      const skills = data
+        ?.list('skills')
+        ?.records()
+        .map((skill) => ({ id: skill.scalar('skillId') }))
+      const lang = data?.whole('lang')
+      const kept = pick(fields, ['role', 'version', 'background', 'hisTime'])
+      if (name !== undefined) record.name = name
+      if (data) {
         const set = { ...(record.set as Params) }
-        if (data.roleId !== undefined) {
-          record.roleId = data.roleId
-          set.role = { id: data.roleId }
+        if (roleId !== undefined) {
+          record.roleId = roleId
+          set.role = { id: roleId }
         }
-        if (data.voiceId !== undefined) {
-          record.voiceId = data.voiceId
-          set.voice = { id: data.voiceId }
+        if (voiceId !== undefined) {
+          record.voiceId = voiceId
+          set.voice = { id: voiceId }
         }
-        if (Array.isArray(data.skills)) set.skill = data.skills.map((s: Params) => ({ id: s.skillId }))
-        if (data.lang !== undefined) record.lang = data.lang
+        if (skills) set.skill = skills
+        if (lang !== undefined) record.lang = lang
         record.set = set
       }
-      Object.assign(record, pick(params, ['role', 'version', 'background', 'hisTime']))
+      Object.assign(record, kept)
       return ok(context)
     },
   },
@@ -244,7 +269,7 @@ export const deviceOperations: Operation[] = [
     method: 'POST',
     path: '/my/unbindDevice',
     handle(context) {
-      const device = ownDevice(context, context.params.id)
+      const device = ownDevice(context)
       const state = mainState()
       state.devices = state.devices.filter((d) => d !== device)
       return ok(context)
@@ -254,8 +279,9 @@ export const deviceOperations: Operation[] = [
     method: 'POST',
     path: '/my/sendVoiceBle',
     handle(context) {
-      const device = ownDevice(context, context.params.id)
-      if (context.params.botId !== undefined) device.record.botId = context.params.botId
+      const device = ownDevice(context)
+      const botId = context.fields.scalar('botId')
+      if (botId !== undefined) device.record.botId = botId
       return ok(context, deliveryAddresses(device.record.deviceId))
     },
   },

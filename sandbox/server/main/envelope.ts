@@ -1,5 +1,6 @@
 // The main server's reply envelope and what every operation handler gets.
 import type { FixtureAccount } from '../../fixtures'
+import type { Fields } from '../input.ts'
 
 export interface Envelope {
   code: number
@@ -11,15 +12,16 @@ export interface Envelope {
 export type Params = Record<string, unknown>
 
 export interface OperationContext {
-  params: Params
+  /** The call's parameters: the JSON body, or the query of a GET. */
+  fields: Fields
   /** The account of the session; set for every operation that needs one. */
   user?: FixtureAccount
   /** 0 zh-Hans, 1 en: the language of the texts in the reply. */
   lang: number
   /** The request's origin, to make the sandbox's own addresses absolute. */
   origin: string
-  /** The id that an operation carries in its path. */
-  pathId?: string
+  /** The ids that an operation carries in its path (":id"). */
+  path: Fields
 }
 
 export const resultCodes = {
@@ -69,7 +71,7 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** A number sent as a number or as digits; undefined otherwise. */
+/** A number sent as a number or as digits; undefined otherwise. For values that are not the call's fields. */
 export function whole(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value)

@@ -1,8 +1,10 @@
 // The sandbox main server under /sb/main, app context "/vemkoApp": the operations the shell and
 // the device-link pages call, answering with the real envelope from state that changes as the
 // real server's does. Every operation but login, codes and the update check needs a session
-// token (`token` header); an absent or unknown one gets code 1000. A path it does not serve
-// answers a failure that names it.
+// token (`token` header); an absent or unknown one gets code 1000. Input is checked as the real
+// server checks it (../input.ts): a body over 1 MB, a body that is not a JSON object, or a field of
+// the wrong type is refused with the HTTP status and an envelope of the same code whose `msg`
+// names the field. A path it does not serve answers a failure that names it.
 //
 // Control routes (/__sandbox/main/...):
 //   GET|POST /app-update   { entries: UpdateEntry[] }: the entries "/common/checkUpdate2" lists
@@ -12,32 +14,31 @@
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from '../index.ts'
 import type { UpdateEntry } from '../../fixtures'
+import { Fields, InputRefusal, jsonFields, limitBody, pathFields, queryFields } from '../input.ts'
 import { accountOperations } from './account.ts'
 import { deviceOperations } from './devices.ts'
 import { programOperations } from './programs.ts'
-import {
-  Refusal,
-  resultCodes,
-  say,
-  whole,
-  type Operation,
-  type OperationContext,
-  type Params,
-} from './envelope.ts'
+import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
 export const appContext = '/vemkoApp'
 
 export const mainOperations: Operation[] = [...accountOperations, ...deviceOperations, ...programOperations]
 
-async function readParams(c: Context, method: string): Promise<Params> {
-  if (method === 'GET') return c.req.query()
+/** The call's parameters, or why they cannot be read. */
+async function readFields(c: Context, method: string): Promise<Fields | InputRefusal> {
+  if (method === 'GET') return queryFields(c)
   try {
-    const body: unknown = await c.req.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Params) : {}
-  } catch {
-    return {}
+    return await jsonFields(c)
+  } catch (error) {
+    if (error instanceof InputRefusal) return error
+    throw error
   }
+}
+
+/** Refused input in the envelope, with the HTTP status a real server gives it. */
+function inputRefused(c: Context, refusal: InputRefusal, lang: number) {
+  return c.json({ code: refusal.status, msg: say(lang, ...refusal.texts) }, refusal.status)
 }
 
 function headerLanguage(c: Context): number {
@@ -56,8 +57,9 @@ function takeFailure(route: string, called: string) {
 
 function serve(operation: Operation) {
   return async (c: Context) => {
-    const params = await readParams(c, operation.method)
-    const paramLang = whole(params.lang)
+    const input = await readFields(c, operation.method)
+    // the texts of the reply follow the call's language, however well it is written
+    const paramLang = input instanceof Fields ? whole(input.values.lang) : undefined
     const lang = paramLang === undefined ? headerLanguage(c) : paramLang === 1 ? 1 : 0
     const state = mainState()
     const token = c.req.header('token')
@@ -69,22 +71,25 @@ function serve(operation: Operation) {
         msg: say(lang, '登录已过期，请重新登录', 'Your session has ended. Please log in again.'),
       })
     }
+    if (input instanceof InputRefusal) return inputRefused(c, input, lang)
     const failure = takeFailure(
       operation.path,
       c.req.path.slice(c.req.path.indexOf(appContext) + appContext.length),
     )
     if (failure) return c.json({ code: failure.code, msg: failure.msg })
     const context: OperationContext = {
-      params,
+      fields: input,
       user,
       lang,
       origin: new URL(c.req.url).origin,
-      pathId: c.req.param('id'),
+      path: pathFields(c),
     }
     try {
+      input.whole('lang')
       return c.json(operation.handle(context))
     } catch (error) {
       if (error instanceof Refusal) return c.json({ code: error.code, msg: say(lang, ...error.texts) })
+      if (error instanceof InputRefusal) return inputRefused(c, error, lang)
       throw error
     }
   }
@@ -107,6 +112,7 @@ function notServed(c: Context) {
 }
 
 const app = new Hono()
+app.use(limitBody((c, refusal) => inputRefused(c, refusal, headerLanguage(c))))
 for (const operation of mainOperations)
   app.on(operation.method, appContext + operation.path, serve(operation))
 app.all(`${appContext}/*`, notServed)

@@ -1,17 +1,7 @@
 // Block programs: the programming centre's tabs, the user's programs by publication state, the
 // market, sharing by code, cloning, editing, tags, publishing and deletion.
 import type { FixtureAccount, FixtureProgram } from '../../fixtures'
-import {
-  now,
-  ok,
-  okRows,
-  refuse,
-  signedIn,
-  text,
-  whole,
-  type Operation,
-  type OperationContext,
-} from './envelope.ts'
+import { now, ok, okRows, refuse, signedIn, text, type Operation, type OperationContext } from './envelope.ts'
 import { mainState } from './state.ts'
 
 const published = 4
@@ -22,19 +12,20 @@ function canSee(user: FixtureAccount, program: FixtureProgram): boolean {
   return program.ownerId === user.id || program.originType === 2 || program.record.status === published
 }
 
-function findProgram(id: unknown): FixtureProgram | undefined {
-  const programId = whole(id)
-  return mainState().programs.find((p) => p.record.id === programId)
+function findProgram(id: number | undefined): FixtureProgram | undefined {
+  return mainState().programs.find((p) => p.record.id === id)
 }
 
-function visibleProgram(context: OperationContext, id: unknown): FixtureProgram {
-  const program = findProgram(id)
+/** A program the user may see, by the id in the field `id`. */
+function visibleProgram(context: OperationContext): FixtureProgram {
+  const program = findProgram(context.fields.whole('id'))
   if (!program || !canSee(signedIn(context), program)) refuse('程序不存在', 'No such program')
   return program
 }
 
-function ownProgram(context: OperationContext, id: unknown): FixtureProgram {
-  const program = findProgram(id)
+/** One of the user's own programs, by the id in the field `id` (or in the path). */
+function ownProgram(context: OperationContext, fields = context.fields): FixtureProgram {
+  const program = findProgram(fields.whole('id'))
   if (!program || program.ownerId !== signedIn(context).id) refuse('程序不存在', 'No such program')
   return program
 }
@@ -74,10 +65,10 @@ export const programOperations: Operation[] = [
     path: '/vekProgram/my',
     handle(context) {
       const user = signedIn(context)
-      const { params } = context
-      const status = whole(params.status)
-      const originType = whole(params.originType)
-      const deviceId = whole(params.deviceId)
+      const { fields } = context
+      const status = fields.whole('status')
+      const originType = fields.whole('originType')
+      const deviceId = fields.whole('deviceId')
       const programs = mainState().programs
       let rows: FixtureProgram[]
       if (status !== undefined) {
@@ -102,8 +93,8 @@ export const programOperations: Operation[] = [
     path: '/vekProgram/list',
     handle(context) {
       signedIn(context)
-      const name = text(context.params.name).trim()
-      const priceId = whole(context.params.priceId)
+      const name = context.fields.text('name').trim()
+      const priceId = context.fields.whole('priceId')
       const rows = mainState().programs.filter(
         (p) =>
           p.record.status === published &&
@@ -116,21 +107,21 @@ export const programOperations: Operation[] = [
   {
     method: 'POST',
     path: '/vekProgram/detail',
-    handle: (context) => ok(context, visibleProgram(context, context.params.id).record),
+    handle: (context) => ok(context, visibleProgram(context).record),
   },
   {
     method: 'POST',
     path: '/vekProgram/copy',
     handle(context) {
       const user = signedIn(context)
-      const { params } = context
-      if (params.code !== undefined) {
-        const id = mainState().shareCodes.get(text(params.code).trim())
+      const { fields } = context
+      if (fields.has('code')) {
+        const id = mainState().shareCodes.get(fields.text('code').trim())
         const source = id === undefined ? undefined : findProgram(id)
         if (!source) refuse('分享码无效', 'Invalid share code')
         copyFor(user, source, 1)
       } else {
-        copyFor(user, visibleProgram(context, params.id), 0)
+        copyFor(user, visibleProgram(context), 0)
       }
       return ok(context)
     },
@@ -139,7 +130,7 @@ export const programOperations: Operation[] = [
     method: 'POST',
     path: '/vekProgram/shareCode',
     handle(context) {
-      const program = ownProgram(context, context.params.id)
+      const program = ownProgram(context)
       const { shareCodes } = mainState()
       let code = [...shareCodes].find(([, id]) => id === program.record.id)?.[0]
       if (!code) {
@@ -153,7 +144,7 @@ export const programOperations: Operation[] = [
     method: 'DELETE',
     path: '/vekProgram/delete/:id',
     handle(context) {
-      const program = ownProgram(context, context.pathId)
+      const program = ownProgram(context, context.path)
       const state = mainState()
       state.programs = state.programs.filter((p) => p !== program)
       for (const [code, id] of state.shareCodes) if (id === program.record.id) state.shareCodes.delete(code)
@@ -164,11 +155,12 @@ export const programOperations: Operation[] = [
     method: 'POST',
     path: '/vekProgram/update',
     handle(context) {
-      const program = ownProgram(context, context.params.id)
-      const name = text(context.params.name)
+      const program = ownProgram(context)
+      const name = context.fields.text('name')
+      const detail = context.fields.text('detail')
       if (!name.trim()) refuse('请输入程序名称', 'Please enter a name')
       program.record.name = name
-      program.record.detail = text(context.params.detail)
+      program.record.detail = detail
       program.record.time = now()
       return ok(context)
     },
@@ -177,17 +169,19 @@ export const programOperations: Operation[] = [
     method: 'POST',
     path: '/vekProgram/addOrDelTag',
     handle(context) {
-      const program = ownProgram(context, context.params.id)
-      const { params } = context
-      const tagName = text(params.tagName)
+      const program = ownProgram(context)
+      const { fields } = context
+      const tagName = fields.text('tagName')
+      const tagNameTo = fields.has('tagNameTo') ? fields.text('tagNameTo') : undefined
+      const delFlag = fields.whole('delFlag')
       const tag = text(program.record.tag)
-      if (params.tagNameTo !== undefined) {
+      if (tagNameTo !== undefined) {
         if (tag !== tagName) refuse('标签不存在', 'No such tag')
-        program.record.tag = text(params.tagNameTo)
-      } else if (whole(params.delFlag) === 1) {
+        program.record.tag = tagNameTo
+      } else if (delFlag === 1) {
         if (tag !== tagName) refuse('标签不存在', 'No such tag')
         program.record.tag = ''
-      } else if (whole(params.delFlag) === 0) {
+      } else if (delFlag === 0) {
         if (!tagName.trim()) refuse('请输入标签', 'Please enter a tag')
         program.record.tag = tagName
       } else {
@@ -200,19 +194,23 @@ export const programOperations: Operation[] = [
     method: 'POST',
     path: '/vekProgram/publish',
     handle(context) {
-      const program = ownProgram(context, context.params.id)
-      const { params } = context
+      const program = ownProgram(context)
+      const { fields } = context
+      const name = fields.text('name')
+      const detail = fields.text('detail')
+      const image = fields.text('image')
+      const video = fields.text('video')
+      const priceId = fields.whole('priceId')
       if (program.record.status === underReview || program.record.status === published) {
         refuse('该程序已在审核中或已发布', 'This program is under review or published already')
       }
-      if (!text(params.name).trim()) refuse('请输入标题', 'Please enter a title')
-      const priceId = whole(params.priceId)
+      if (!name.trim()) refuse('请输入标题', 'Please enter a title')
       if (priceId !== undefined) program.priceId = priceId
       Object.assign(program.record, {
-        name: text(params.name),
-        detail: text(params.detail),
-        image: text(params.image) || program.record.image,
-        video: text(params.video) || program.record.video,
+        name,
+        detail,
+        image: image || program.record.image,
+        video: video || program.record.video,
         status: underReview,
         reason: '',
         time: now(),
@@ -224,7 +222,7 @@ export const programOperations: Operation[] = [
     method: 'POST',
     path: '/vekProgram/cancel',
     handle(context) {
-      const program = ownProgram(context, context.params.id)
+      const program = ownProgram(context)
       if (program.record.status !== underReview && program.record.status !== published) {
         refuse('该程序未在审核中或发布中', 'This program is neither under review nor published')
       }
