@@ -516,3 +516,72 @@ describe('closing', () => {
     expect(drops).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('value listener', () => {
+  /** Counts the value listeners the platform holds. */
+  function countValueListeners(): { readonly size: number } {
+    const active = new Set<unknown>()
+    const original = test.ble.onBLECharacteristicValueChange
+    test.ble.onBLECharacteristicValueChange = (listener) => {
+      active.add(listener)
+      const stop = original(listener)
+      return () => {
+        active.delete(listener)
+        stop()
+      }
+    }
+    return active
+  }
+
+  it.each([
+    ['closeBLEConnection', (helper: BleHelper) => helper.closeBLEConnection()],
+    ['close', (helper: BleHelper) => helper.close()],
+  ])('%s removes the value listener and drops the receiver', async (_label, closing) => {
+    const device = addDevice('ZK_TQ58_0001')
+    const listeners = countValueListeners()
+    const helper = new BleHelper()
+    const received = vi.fn()
+    helper.receive(received)
+    await connected(helper, 'ZK_TQ58')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listeners.size).toBe(1)
+    await closing(helper)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listeners.size).toBe(0)
+    expect(helper.receiveCallback).toBeUndefined()
+    expect(device.connected).toBe(false)
+  })
+
+  it('a failed closeBLEConnection keeps the link heard, as it keeps the link', async () => {
+    addDevice('ZK_TQ58_0001')
+    const listeners = countValueListeners()
+    const helper = new BleHelper()
+    const received = vi.fn()
+    helper.receive(received)
+    await connected(helper, 'ZK_TQ58')
+    await vi.advanceTimersByTimeAsync(0)
+    vi.spyOn(test.ble, 'closeBLEConnection').mockRejectedValueOnce({ errCode: BleErrorCode.SYSTEM_ERROR })
+    await helper.closeBLEConnection()
+    expect(listeners.size).toBe(1)
+    expect(helper.receiveCallback).toBe(received)
+  })
+
+  it("hands on only its own device's values, so a helper lower in the stack does not hear the page above", async () => {
+    const below = addDevice('ZK_TQ58_0001')
+    const above = addDevice('ZK_AI_0002')
+    const lower = new BleHelper()
+    const upper = new BleHelper()
+    const heardBelow: string[] = []
+    const heardAbove: string[] = []
+    lower.receive((event) => heardBelow.push(event.deviceId))
+    upper.receive((event) => heardAbove.push(event.deviceId))
+    await connected(lower, 'ZK_TQ58')
+    await connected(upper, 'ZK_AI')
+    await vi.advanceTimersByTimeAsync(0)
+    above.notify('ccdd')
+    below.notify('eeff')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(heardAbove).toEqual(['id-ZK_AI_0002'])
+    expect(heardBelow).toEqual(['id-ZK_TQ58_0001'])
+  })
+})

@@ -337,10 +337,15 @@ export class BleHelper {
       )
   }
 
-  /** Installs the instance's one value listener (replacing its earlier one). */
+  /**
+   * Installs the instance's one value listener (replacing its earlier one). The platform hands every
+   * listener the values of every device, and a page further down the stack may keep its own helper
+   * connected, so only the values of this helper's device go on to its receiver.
+   */
   onBLECharacteristicValueChange(): void {
     this.stopValueListener?.()
     this.stopValueListener = platform.ble.onBLECharacteristicValueChange((event) => {
+      if (event.deviceId !== this.currentDevice?.deviceId) return
       this.log('监听低功耗蓝牙设备的特征值变化事件成功', event)
       this.receiveCallback?.(event)
     })
@@ -387,13 +392,20 @@ export class BleHelper {
     if (callback) this.receiveCallback = callback
   }
 
-  /** Never rejects: a failed close leaves the state as it was. */
+  /**
+   * Never rejects: a failed close leaves the state as it was, the link still heard. A closed one is
+   * heard no more: the value listener and the receiver go with it.
+   */
   closeBLEConnection(): Promise<void> {
     const device = this.currentDevice
-    if (!device) return Promise.resolve()
+    if (!device) {
+      this.stopHearing()
+      return Promise.resolve()
+    }
     return platform.ble.closeBLEConnection({ deviceId: device.deviceId }).then(
       () => {
         this.log('断开低功耗蓝牙成功:', device.deviceId)
+        this.stopHearing()
         this.currentDevice = undefined
         this.servicesData = []
         this.characteristicsData = []
@@ -413,7 +425,8 @@ export class BleHelper {
   /** Releases everything for page unload; the prefix, interceptors and state callback stay. */
   close(): void {
     this.closes++
-    this.receiveCallback = undefined
+    // the page is gone whether or not the link closes
+    this.stopHearing()
     void this.closeBLEConnection()
     this.closeBluetoothAdapter()
     this.stopCounter()
@@ -467,6 +480,12 @@ export class BleHelper {
         this.currentDevice = undefined
       }
     })
+  }
+
+  private stopHearing(): void {
+    this.stopValueListener?.()
+    this.stopValueListener = undefined
+    this.receiveCallback = undefined
   }
 
   private takePrefix(given: PrefixDeviceName | undefined): PrefixDeviceName {
