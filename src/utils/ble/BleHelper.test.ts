@@ -70,6 +70,23 @@ function track<T>(promise: Promise<T>) {
   return state
 }
 
+/** Counts the listeners of one kind that the platform holds. */
+function countListeners(
+  name: 'onBluetoothDeviceFound' | 'onBLECharacteristicValueChange',
+): ReadonlySet<unknown> {
+  const active = new Set<unknown>()
+  const original = test.ble[name] as (listener: unknown) => () => void
+  ;(test.ble[name] as unknown) = (listener: unknown) => {
+    active.add(listener)
+    const stop = original(listener)
+    return () => {
+      active.delete(listener)
+      stop()
+    }
+  }
+  return active
+}
+
 async function connected(helper: BleHelper, name: string): Promise<BleDevice> {
   await helper.init()
   const search = helper.search({ prefixDeviceName: name })
@@ -158,16 +175,7 @@ describe('search', () => {
   })
 
   it("removes the earlier search's found-device listener and settles it empty", async () => {
-    const active = new Set<unknown>()
-    const original = test.ble.onBluetoothDeviceFound
-    test.ble.onBluetoothDeviceFound = (listener) => {
-      active.add(listener)
-      const stop = original(listener)
-      return () => {
-        active.delete(listener)
-        stop()
-      }
-    }
+    const active = countListeners('onBluetoothDeviceFound')
     addDevice('ZK_TQ58_0001', 3000)
     const helper = new BleHelper({ prefixDeviceName: 'ZK_TQ58' })
     await helper.init()
@@ -518,27 +526,12 @@ describe('closing', () => {
 })
 
 describe('value listener', () => {
-  /** Counts the value listeners the platform holds. */
-  function countValueListeners(): { readonly size: number } {
-    const active = new Set<unknown>()
-    const original = test.ble.onBLECharacteristicValueChange
-    test.ble.onBLECharacteristicValueChange = (listener) => {
-      active.add(listener)
-      const stop = original(listener)
-      return () => {
-        active.delete(listener)
-        stop()
-      }
-    }
-    return active
-  }
-
   it.each([
     ['closeBLEConnection', (helper: BleHelper) => helper.closeBLEConnection()],
     ['close', (helper: BleHelper) => helper.close()],
   ])('%s removes the value listener and drops the receiver', async (_label, closing) => {
     const device = addDevice('ZK_TQ58_0001')
-    const listeners = countValueListeners()
+    const listeners = countListeners('onBLECharacteristicValueChange')
     const helper = new BleHelper()
     const received = vi.fn()
     helper.receive(received)
@@ -554,7 +547,7 @@ describe('value listener', () => {
 
   it('a failed closeBLEConnection keeps the link heard, as it keeps the link', async () => {
     addDevice('ZK_TQ58_0001')
-    const listeners = countValueListeners()
+    const listeners = countListeners('onBLECharacteristicValueChange')
     const helper = new BleHelper()
     const received = vi.fn()
     helper.receive(received)
