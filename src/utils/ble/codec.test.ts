@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { setMessagesLanguage } from '@/locale'
 import { syntheticProtocol as protocol } from '@sandbox/devices/programmable.fixture'
 import { replyFrame } from '@sandbox/devices/programmable'
 import {
@@ -8,6 +9,7 @@ import {
   encodeDeviceFrame,
   hexToBuffer,
 } from './codec'
+import { DeviceDataMissingError } from './deviceData'
 
 /** Math.random value that draws `key` (key = floor(255 r) + 1). */
 const drawing = (key: number) => (key - 1 + 0.5) / 255
@@ -18,6 +20,9 @@ function encodeWithKey(key: number, first = 1, second = 1, value = 0) {
 }
 
 const bytes = (...list: number[]) => new Uint8Array(list)
+
+beforeAll(() => setMessagesLanguage('en'))
+afterAll(() => setMessagesLanguage('zh-Hans'))
 
 describe('encodeDeviceFrame', () => {
   it('lays out the 25 bytes and descrambles back to them', () => {
@@ -65,9 +70,21 @@ describe('encodeDeviceFrame', () => {
     expect(a[3]).not.toBe(b[3])
   })
 
-  it('refuses to scramble without a configured table', () => {
-    const unset = { ...protocol, frameScrambleTable: [] }
-    expect(() => encodeDeviceFrame(1, 1, 0, unset)).toThrow(/VITE_BLE_SCRAMBLE_TABLE/)
+  it.each([
+    ['the table', { frameScrambleTable: [] }, 'VITE_BLE_SCRAMBLE_TABLE'],
+    ['the checksum constant', { checksumConstant: undefined }, 'VITE_BLE_CHECKSUM_CONSTANT'],
+  ])('refuses to build a frame without %s, with a text the page can show', (_label, unset, setting) => {
+    let refusal: unknown
+    try {
+      encodeDeviceFrame(1, 1, 0, { ...protocol, ...unset })
+    } catch (error) {
+      refusal = error
+    }
+    expect(refusal).toBeInstanceOf(DeviceDataMissingError)
+    expect(refusal).toMatchObject({
+      settings: [setting],
+      message: 'This app version lacks the device data and cannot talk to the device',
+    })
   })
 })
 

@@ -3,6 +3,7 @@ import { hideLoading, showLoading, showToast } from '@/shell/feedback'
 import { syntheticProtocol } from '@sandbox/devices/programmable.fixture'
 import { replyFrame } from '@sandbox/devices/programmable'
 import { bufferToHex, hexToBuffer, type Bytes } from './codec'
+import { DeviceDataMissingError } from './deviceData'
 import {
   OfflineTransfer,
   PACKET_PAUSE_MS,
@@ -406,5 +407,42 @@ describe('battery query', () => {
     )
     link.deliver(bufferToHex(replyFrame([0xae, 0, 4, 1, 2, 3, 4, 5, 6, 7, 8, 1], syntheticProtocol)))
     expect(onReport).toHaveBeenCalledWith({ version: 'v4/H.0.1', sn: '12345678' })
+  })
+})
+
+describe('a build without the device data', () => {
+  function unsetRun(unset: Partial<typeof syntheticProtocol>) {
+    const link = fakeLink()
+    const protocol = { ...syntheticProtocol, ...unset }
+    const transfer = link.attach(
+      new OfflineTransfer({ helper: link.link, variant: 'program', protocol, platformName: 'ios' }),
+    )
+    return { transfer, ...link }
+  }
+
+  it('refuses to start a transfer without the scramble table, writing nothing', () => {
+    const run = unsetRun({ frameScrambleTable: [] })
+    let refusal: unknown
+    try {
+      run.transfer.startTransfer(['01'])
+    } catch (error) {
+      refusal = error
+    }
+    expect(refusal).toBeInstanceOf(DeviceDataMissingError)
+    expect(refusal).toMatchObject({
+      message: 't:program.device_data_missing',
+      settings: ['VITE_BLE_SCRAMBLE_TABLE'],
+    })
+    expect(run.hexes()).toEqual([])
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the battery query frame', { frames: { ...syntheticProtocol.frames, batteryQueryFrame: '' } }],
+    ['the scramble table', { frameScrambleTable: [] }],
+  ])('refuses the battery query without %s, writing nothing', async (_label, unset) => {
+    const run = unsetRun(unset)
+    await expect(run.transfer.get_battery_level()).rejects.toBeInstanceOf(DeviceDataMissingError)
+    expect(run.hexes()).toEqual([])
   })
 })

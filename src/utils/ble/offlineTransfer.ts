@@ -7,6 +7,7 @@ import { deviceProtocol, type DeviceProtocol } from '@/config/device-protocol'
 import { hideLoading, showLoading, showToast, type ToastOptions } from '@/shell/feedback'
 import { messagesLanguage, t } from '@/locale'
 import type { BleHelper } from './BleHelper'
+import { requireDeviceData } from './deviceData'
 import {
   bufferToHex,
   decodeDeviceFrame,
@@ -119,9 +120,12 @@ export class OfflineTransfer {
 
   /**
    * Starts a transfer of `packets` with the enter command. Refused (false) while the packet loop of
-   * an earlier one runs, so two loops never interleave their packets.
+   * an earlier one runs, so two loops never interleave their packets. Throws a
+   * `DeviceDataMissingError` in a build without the scramble table: without it the device's reports
+   * cannot be told from other values, and one of those would reset the transfer.
    */
   startTransfer(packets: string[]): boolean {
+    requireDeviceData(this.protocol, ['frameScrambleTable'])
     if (this.looping) return false
     this.state.programData = packets
     if (this.rules.hasProgress) this.state.percent = 0
@@ -135,8 +139,12 @@ export class OfflineTransfer {
     this.helper.receive((event) => this.handleValue(event.value))
   }
 
-  /** Asks for the battery level: at most two attempts, each only while no level is known. */
+  /**
+   * Asks for the battery level: at most two attempts, each only while no level is known. Rejects with
+   * a `DeviceDataMissingError` in a build without the query frame or the table to read the answer.
+   */
   async get_battery_level(): Promise<void> {
+    requireDeviceData(this.protocol, ['frameScrambleTable', 'batteryQueryFrame'])
     for (let attempt = 0; attempt < BATTERY_ATTEMPTS && this.state.battery_level === 0; attempt++) {
       this.write(this.protocol.frames.batteryQueryFrame)
       await sleep(BATTERY_WAIT_MS)
