@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
-import { syntheticProtocol } from '@sandbox/devices/programmable.fixture'
+import { sandboxProtocol, syntheticProtocol } from '@sandbox/devices/programmable.fixture'
 import { replyFrame } from '@sandbox/devices/programmable'
 import { bufferToHex, hexToBuffer, type Bytes } from './codec'
 import { DeviceDataMissingError } from './deviceData'
@@ -444,5 +444,47 @@ describe('a build without the device data', () => {
     const run = unsetRun(unset)
     await expect(run.transfer.get_battery_level()).rejects.toBeInstanceOf(DeviceDataMissingError)
     expect(run.hexes()).toEqual([])
+  })
+})
+
+describe('with the sandbox device data', () => {
+  // worked out by hand from .env.sandbox's table (see the codec's vectors): battery 86 under key 43
+  const BATTERY_86 = 'ccdd0543609edd66'
+
+  it('writes the literal commands and packets, and reads a literal battery report on the way', async () => {
+    const link = fakeLink()
+    const transfer = link.attach(
+      new OfflineTransfer({
+        helper: link.link,
+        variant: 'program',
+        protocol: sandboxProtocol,
+        platformName: 'android',
+      }),
+    )
+    transfer.startTransfer(['0xa10001', 'a10002'])
+    link.deliver(ACK)
+    link.deliver(BATTERY_86)
+    link.deliver(ACK)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(link.hexes()).toEqual(['6aa6', '6a01', 'a10001', 'a10002', '6a02'])
+    expect(transfer.state).toMatchObject({ sendStatus: 'complete', battery_level: 86, percent: 100 })
+  })
+
+  it('asks for the battery with the query frame of .env.sandbox', async () => {
+    const link = fakeLink()
+    const transfer = link.attach(
+      new OfflineTransfer({
+        helper: link.link,
+        variant: 'binary',
+        protocol: sandboxProtocol,
+        platformName: 'ios',
+      }),
+    )
+    const done = transfer.get_battery_level()
+    link.deliver(BATTERY_86)
+    await vi.advanceTimersByTimeAsync(4000)
+    await done
+    expect(link.hexes()).toEqual(['aabb042dda0910'])
+    expect(transfer.state.battery_level).toBe(86)
   })
 })
