@@ -526,10 +526,8 @@ describe('closing', () => {
 })
 
 describe('value listener', () => {
-  it.each([
-    ['closeBLEConnection', (helper: BleHelper) => helper.closeBLEConnection()],
-    ['close', (helper: BleHelper) => helper.close()],
-  ])('%s removes the value listener and drops the receiver', async (_label, closing) => {
+  /** A helper connected to a device, with a receiver, and the platform's value listeners counted. */
+  async function listening() {
     const device = addDevice('ZK_TQ58_0001')
     const listeners = countListeners('onBLECharacteristicValueChange')
     const helper = new BleHelper()
@@ -537,6 +535,14 @@ describe('value listener', () => {
     helper.receive(received)
     await connected(helper, 'ZK_TQ58')
     await vi.advanceTimersByTimeAsync(0)
+    return { device, listeners, helper, received }
+  }
+
+  it.each([
+    ['closeBLEConnection', (helper: BleHelper) => helper.closeBLEConnection()],
+    ['close', (helper: BleHelper) => helper.close()],
+  ])('%s removes the value listener and drops the receiver', async (_label, closing) => {
+    const { device, listeners, helper } = await listening()
     expect(listeners.size).toBe(1)
     await closing(helper)
     await vi.advanceTimersByTimeAsync(0)
@@ -546,13 +552,7 @@ describe('value listener', () => {
   })
 
   it('a failed closeBLEConnection keeps the link heard, as it keeps the link', async () => {
-    addDevice('ZK_TQ58_0001')
-    const listeners = countListeners('onBLECharacteristicValueChange')
-    const helper = new BleHelper()
-    const received = vi.fn()
-    helper.receive(received)
-    await connected(helper, 'ZK_TQ58')
-    await vi.advanceTimersByTimeAsync(0)
+    const { listeners, helper, received } = await listening()
     vi.spyOn(test.ble, 'closeBLEConnection').mockRejectedValueOnce({ errCode: BleErrorCode.SYSTEM_ERROR })
     await helper.closeBLEConnection()
     expect(listeners.size).toBe(1)

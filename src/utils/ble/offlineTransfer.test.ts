@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
+import type { DeviceProtocol } from '@/config/device-protocol'
 import { sandboxProtocol, syntheticProtocol } from '@sandbox/devices/programmable.fixture'
 import { replyFrame } from '@sandbox/devices/programmable'
 import { bufferToHex, hexToBuffer, type Bytes } from './codec'
@@ -71,10 +72,13 @@ function fakeLink(options: { writeMs?: number; failOn?: string } = {}) {
   }
 }
 
-function setUp(variant: TransferVariant, platformName = 'ios', link = fakeLink()) {
-  const transfer = link.attach(
-    new OfflineTransfer({ helper: link.link, variant, protocol: syntheticProtocol, platformName }),
-  )
+function setUp(
+  variant: TransferVariant,
+  platformName = 'ios',
+  link = fakeLink(),
+  protocol: DeviceProtocol = syntheticProtocol,
+) {
+  const transfer = link.attach(new OfflineTransfer({ helper: link.link, variant, protocol, platformName }))
   return { transfer, ...link }
 }
 
@@ -411,14 +415,8 @@ describe('battery query', () => {
 })
 
 describe('a build without the device data', () => {
-  function unsetRun(unset: Partial<typeof syntheticProtocol>) {
-    const link = fakeLink()
-    const protocol = { ...syntheticProtocol, ...unset }
-    const transfer = link.attach(
-      new OfflineTransfer({ helper: link.link, variant: 'program', protocol, platformName: 'ios' }),
-    )
-    return { transfer, ...link }
-  }
+  const unsetRun = (unset: Partial<DeviceProtocol>) =>
+    setUp('program', 'ios', fakeLink(), { ...syntheticProtocol, ...unset })
 
   it('refuses to start a transfer without the scramble table, writing nothing', () => {
     const run = unsetRun({ frameScrambleTable: [] })
@@ -452,15 +450,7 @@ describe('with the sandbox device data', () => {
   const BATTERY_86 = 'ccdd0543609edd66'
 
   it('writes the literal commands and packets, and reads a literal battery report on the way', async () => {
-    const link = fakeLink()
-    const transfer = link.attach(
-      new OfflineTransfer({
-        helper: link.link,
-        variant: 'program',
-        protocol: sandboxProtocol,
-        platformName: 'android',
-      }),
-    )
+    const { transfer, ...link } = setUp('program', 'android', fakeLink(), sandboxProtocol)
     transfer.startTransfer(['0xa10001', 'a10002'])
     link.deliver(ACK)
     link.deliver(BATTERY_86)
@@ -471,15 +461,7 @@ describe('with the sandbox device data', () => {
   })
 
   it('asks for the battery with the query frame of .env.sandbox', async () => {
-    const link = fakeLink()
-    const transfer = link.attach(
-      new OfflineTransfer({
-        helper: link.link,
-        variant: 'binary',
-        protocol: sandboxProtocol,
-        platformName: 'ios',
-      }),
-    )
+    const { transfer, ...link } = setUp('binary', 'ios', fakeLink(), sandboxProtocol)
     const done = transfer.get_battery_level()
     link.deliver(BATTERY_86)
     await vi.advanceTimersByTimeAsync(4000)
