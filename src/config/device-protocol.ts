@@ -62,12 +62,7 @@ export const deviceDataSettings: Readonly<Record<DeviceDataItem, string>> = {
 }
 
 /** Every setting this module reads. */
-export const deviceProtocolSettingNames = [
-  'VITE_BLE_SCRAMBLE_TABLE',
-  'VITE_BLE_CHECKSUM_CONSTANT',
-  ...Object.values(singleFrames).map(([name]) => name),
-  EXPRESSION_FRAMES,
-]
+export const deviceProtocolSettingNames: readonly string[] = Object.values(deviceDataSettings)
 
 function text(env: Env, name: string): string {
   const value = env[name]
