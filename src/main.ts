@@ -4,12 +4,15 @@ import { setPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { useStore } from '@/store'
 import { i18n } from '@/locale'
+import { warnMissingDeviceData } from '@/config/device-protocol'
 import { launchAddress, launchShell, preloadPage } from '@/shell'
 import App from './App.vue'
 
 async function start(): Promise<void> {
   // fetch the first page's chunk while the platform and store come up
   preloadPage(launchAddress().path)
+  // a build without the programmable devices' data says so once, by setting name
+  warnMissingDeviceData()
   // the platform comes first: the store reads storage and system information when it is created
   if (import.meta.env.MODE === 'sandbox') {
     setPlatform((await import('@sandbox/platform')).createSandboxPlatform())

@@ -1,9 +1,11 @@
 // Test fixtures for the scrambled protocol: a synthetic device protocol (so tests never depend on
-// the build's settings) and a platform with the simulated central and a fake system facility.
+// the build's settings), the sandbox's own device data for vectors worked out by hand, and a
+// platform with the simulated central and a fake system facility.
 import { setPlatform } from '@/platform'
 import type { Platform, SystemInfo } from '@/platform/types'
 import { unavailableFacility } from '@/platform/unavailable'
-import type { DeviceProtocol } from '@/config/device-protocol'
+import { readDeviceProtocol, type DeviceProtocol } from '@/config/device-protocol'
+import { loadEnv } from 'vite'
 import { bufferToHex, commandChecksum, scrambleDeviceFrame } from '@/utils/ble/codec'
 import { createSandboxBle, sandboxBleControl } from '../platform/ble'
 
@@ -43,6 +45,15 @@ Object.assign(syntheticProtocol.frames, {
   deviceInfoQueryFrame: fixedFrame(15, 0x14, [0xae, 1], syntheticProtocol),
   batteryQueryFrame: fixedFrame(7, 0x15, [0xcf, 1], syntheticProtocol),
 })
+
+/**
+ * The device data of .env.sandbox. Tests check the codec against frames worked out by hand from this
+ * table, so an encoder and decoder that agree with each other but not with the devices still fail.
+ */
+export const sandboxProtocol: DeviceProtocol = readDeviceProtocol(
+  // the tests run from the project's folder, where .env.sandbox lies
+  loadEnv('sandbox', process.cwd(), 'VITE_'),
+).protocol
 
 export interface TestPlatform {
   ble: ReturnType<typeof createSandboxBle>

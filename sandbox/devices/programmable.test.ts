@@ -3,11 +3,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
 import { BleHelper } from '@/utils/ble/BleHelper'
-import { decodeDeviceFrame, hexToBuffer, type DeviceReport } from '@/utils/ble/codec'
-import { installAndroidInterceptors } from '@/utils/ble/interceptors'
+import { bufferToHex, decodeDeviceFrame, hexToBuffer, type DeviceReport } from '@/utils/ble/codec'
+import {
+  installAndroidInterceptors,
+  SCRAMBLED_CHARACTERISTIC_UUID,
+  SCRAMBLED_SERVICE_UUID,
+} from '@/utils/ble/interceptors'
 import { OfflineTransfer, type TransferVariant } from '@/utils/ble/offlineTransfer'
-import { installTestPlatform, syntheticProtocol as protocol } from './programmable.fixture'
-import { registerProgrammableDevices, type ProgrammableDevices } from './programmable'
+import { installTestPlatform, sandboxProtocol, syntheticProtocol as protocol } from './programmable.fixture'
+import {
+  createProgrammableDevice,
+  registerProgrammableDevices,
+  type ProgrammableDevices,
+} from './programmable'
 
 vi.mock('@/shell/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/locale', () => ({ t: (key: string) => `t:${key}`, messagesLanguage: () => 'zh-Hans' }))
@@ -159,5 +167,58 @@ describe('transfer to the device', () => {
     expect(transfer.state.sendStatus).toBe('not_started')
     expect(devices.tq58.writes).toEqual(['5aa5'])
     expect(showLoading).not.toHaveBeenCalled()
+  })
+})
+
+// The device side checked against bytes worked out by hand with the sandbox's device data, so that it
+// cannot agree with the app on a wrong frame.
+describe('the simulated device with the sandbox device data', () => {
+  function wired() {
+    const { peripheral, control } = createProgrammableDevice(
+      { deviceId: 'SB:VEC', name: 'ZK_TQ58_VEC', battery: 86 },
+      sandboxProtocol,
+    )
+    const heard: string[] = []
+    peripheral.connect({
+      notify: (_service, _characteristic, value) => heard.push(bufferToHex(value)),
+      drop() {},
+    })
+    const write = (hex: string) =>
+      peripheral.write(SCRAMBLED_SERVICE_UUID, SCRAMBLED_CHARACTERISTIC_UUID, hexToBuffer(hex))
+    return { control, heard, write }
+  }
+
+  it('answers the battery query of .env.sandbox with the report worked out by hand', () => {
+    const { heard, write } = wired()
+    // the query as .env.sandbox stores it
+    write('aabb042dda0910')
+    // battery 86 under the device's key 5C, column 28 (EC B8 3B): CF+EC=1BB -> BB, 00+B8=B8,
+    // 56+3B=91; checksum 05+CF+00+56 + constant 3C = 166 -> 66
+    expect(heard).toEqual(['ccdd055cbbb89166'])
+  })
+
+  it.each([
+    ['program', ['6aa6', '6a01'], '6a02'],
+    ['binary', ['5aa5', '5a01'], '5a02'],
+  ] as const)(
+    'takes the %s transfer by its literal commands and acknowledges with cc dd',
+    (mode, [enter, begin], end) => {
+      const { control, heard, write } = wired()
+      write(enter)
+      write(begin)
+      write('a10001')
+      write(end)
+      expect(heard).toEqual(['ccdd', 'ccdd', 'ccdd'])
+      expect(control.completed).toEqual([{ mode, packets: ['a10001'] }])
+    },
+  )
+
+  it.each(['eeff', 'ee01'] as const)('answers a packet it is told to refuse with %s', (reply) => {
+    const { control, heard, write } = wired()
+    control.failAtPacket(0, reply)
+    write('6aa6')
+    write('6a01')
+    write('a10001')
+    expect(heard).toEqual(['ccdd', 'ccdd', reply])
   })
 })

@@ -1,8 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
-import { deviceProtocolSettingNames, readDeviceProtocol } from './device-protocol'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  deviceProtocolSettingNames,
+  missingDeviceData,
+  readDeviceProtocol,
+  warnMissingDeviceData,
+  type DeviceDataItem,
+} from './device-protocol'
 
 function envFile(name: string): Record<string, string> {
   const text = readFileSync(fileURLToPath(new URL(`../../${name}`, import.meta.url)), 'utf8')
@@ -69,5 +75,54 @@ describe('device protocol settings', () => {
     const example = envFile('.env.example')
     for (const name of deviceProtocolSettingNames) expect(example[name]).toBe('')
     expect(readDeviceProtocol(example).problems.sort()).toEqual([...deviceProtocolSettingNames].sort())
+  })
+})
+
+describe('missing device data', () => {
+  const items: DeviceDataItem[] = [
+    'frameScrambleTable',
+    'checksumConstant',
+    'batteryQueryFrame',
+    'expressionFrames',
+  ]
+
+  it('names the setting of each piece a build lacks, and nothing when all are there', () => {
+    expect(missingDeviceData(readDeviceProtocol({}).protocol, items)).toEqual([
+      'VITE_BLE_SCRAMBLE_TABLE',
+      'VITE_BLE_CHECKSUM_CONSTANT',
+      'VITE_BLE_BATTERY_QUERY_FRAME',
+      'VITE_BLE_EXPRESSION_FRAMES',
+    ])
+    expect(missingDeviceData(readDeviceProtocol(valid).protocol, items)).toEqual([])
+  })
+
+  it('takes a checksum constant of 0 as a value, not as missing', () => {
+    const { protocol } = readDeviceProtocol({ ...valid, VITE_BLE_CHECKSUM_CONSTANT: '00' })
+    expect(protocol.checksumConstant).toBe(0)
+    expect(missingDeviceData(protocol, ['checksumConstant'])).toEqual([])
+    expect(readDeviceProtocol({ ...valid, VITE_BLE_CHECKSUM_CONSTANT: '' }).protocol.checksumConstant).toBe(
+      undefined,
+    )
+  })
+
+  it('warns once at start, naming the missing and malformed settings but none of their values', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const secret = '0x5ecre7'
+    const { problems } = readDeviceProtocol({
+      ...valid,
+      VITE_BLE_SCRAMBLE_TABLE: '',
+      VITE_BLE_BATTERY_QUERY_FRAME: secret,
+    })
+    warnMissingDeviceData(problems)
+    expect(warn).toHaveBeenCalledTimes(1)
+    const line = warn.mock.calls[0]!.join(' ')
+    expect(line).toContain('VITE_BLE_SCRAMBLE_TABLE')
+    expect(line).toContain('VITE_BLE_BATTERY_QUERY_FRAME')
+    expect(line).not.toContain('VITE_BLE_CHECKSUM_CONSTANT')
+    expect(line).not.toContain(secret)
+    warn.mockClear()
+    warnMissingDeviceData(readDeviceProtocol(valid).problems)
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
   })
 })

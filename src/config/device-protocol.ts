@@ -2,7 +2,8 @@
 // checksum constant and the fixed command frames. They belong to the devices' firmware, so they are
 // settings (VITE_BLE_...): .env.sandbox holds values of our own that the simulated devices share,
 // production values come from the build's environment. A missing or malformed value is left empty
-// and named in `deviceProtocolProblems`; the codec refuses to scramble without a table.
+// and named in `deviceProtocolProblems`; the start-up warns once about them, and the Bluetooth code
+// refuses what needs a missing one (see utils/ble/deviceData).
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -27,8 +28,8 @@ export interface DeviceFixedFrames {
 export interface DeviceProtocol {
   /** Three rows of 42 bytes; empty when not configured. */
   frameScrambleTable: number[][]
-  /** One byte added to every command frame's checksum. */
-  checksumConstant: number
+  /** One byte added to every command frame's checksum; undefined when not configured (0 is a value). */
+  checksumConstant: number | undefined
   /** Hex texts, lower case, without "0x"; empty when not configured. */
   frames: DeviceFixedFrames
 }
@@ -46,13 +47,22 @@ const EXPRESSION_FRAMES = 'VITE_BLE_EXPRESSION_FRAMES'
 const EXPRESSION_COUNT = 8
 const EXPRESSION_LENGTH = 17
 
+/** A piece of device data, by its field in the protocol record. */
+export type DeviceDataItem = 'frameScrambleTable' | 'checksumConstant' | keyof DeviceFixedFrames
+
+/** The setting each piece of device data comes from. */
+export const deviceDataSettings: Readonly<Record<DeviceDataItem, string>> = {
+  frameScrambleTable: 'VITE_BLE_SCRAMBLE_TABLE',
+  checksumConstant: 'VITE_BLE_CHECKSUM_CONSTANT',
+  ...(Object.fromEntries(Object.entries(singleFrames).map(([key, [name]]) => [key, name])) as Record<
+    keyof typeof singleFrames,
+    string
+  >),
+  expressionFrames: EXPRESSION_FRAMES,
+}
+
 /** Every setting this module reads. */
-export const deviceProtocolSettingNames = [
-  'VITE_BLE_SCRAMBLE_TABLE',
-  'VITE_BLE_CHECKSUM_CONSTANT',
-  ...Object.values(singleFrames).map(([name]) => name),
-  EXPRESSION_FRAMES,
-]
+export const deviceProtocolSettingNames: readonly string[] = Object.values(deviceDataSettings)
 
 function text(env: Env, name: string): string {
   const value = env[name]
@@ -107,7 +117,7 @@ export function readDeviceProtocol(env: Env): { protocol: DeviceProtocol; proble
   return {
     protocol: {
       frameScrambleTable,
-      checksumConstant: checksum === undefined ? 0 : parseInt(checksum, 16),
+      checksumConstant: checksum === undefined ? undefined : parseInt(checksum, 16),
       frames: { ...single, expressionFrames },
     },
     problems,
@@ -120,3 +130,25 @@ const read = readDeviceProtocol(import.meta.env as unknown as Env)
 export const deviceProtocol: DeviceProtocol = read.protocol
 /** Names of the protocol settings that are missing or malformed in this build. */
 export const deviceProtocolProblems: readonly string[] = read.problems
+
+/** The settings of those `items` that `protocol` lacks (names only). */
+export function missingDeviceData(protocol: DeviceProtocol, items: readonly DeviceDataItem[]): string[] {
+  const present = (item: DeviceDataItem): boolean => {
+    if (item === 'frameScrambleTable') return protocol.frameScrambleTable.length === SCRAMBLE_ROWS
+    if (item === 'checksumConstant') return protocol.checksumConstant !== undefined
+    return protocol.frames[item].length > 0
+  }
+  return items.filter((item) => !present(item)).map((item) => deviceDataSettings[item])
+}
+
+/**
+ * The one start-up warning of a build that lacks device data: it names the settings, never their
+ * values, so that whoever built it sees why the programmable devices' pages refuse to talk to them.
+ */
+export function warnMissingDeviceData(problems: readonly string[] = deviceProtocolProblems): void {
+  if (problems.length === 0) return
+  console.warn(
+    `at config/device-protocol: device data missing or malformed in this build: ${problems.join(', ')}; ` +
+      'the pages of the programmable devices will refuse to send',
+  )
+}

@@ -234,6 +234,7 @@ export const en = {
   'program.project_remark': 'Project Notes',
   'program.enter_project_remark': 'Please enter project notes, within 34 characters',
   'program.enter_name': 'Please enter a name',
+  'program.device_data_missing': 'This app version lacks the device data and cannot talk to the device',
   say_to_me: 'Say something to me',
   please_enter_content: 'Please enter the content',
   create_confirm: 'Confirm Creation',

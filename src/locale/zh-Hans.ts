@@ -225,6 +225,7 @@ export const zhHans = {
   'program.project_remark': '项目备注',
   'program.enter_project_remark': '请输入项目备注，34个字符以内',
   'program.enter_name': '请输入名称',
+  'program.device_data_missing': '此版本应用缺少设备数据，无法与设备通信',
   say_to_me: '对我说点什么吧',
   please_enter_content: '请输入内容',
   create_confirm: '确认创建',

@@ -70,6 +70,23 @@ function track<T>(promise: Promise<T>) {
   return state
 }
 
+/** Counts the listeners of one kind that the platform holds. */
+function countListeners(
+  name: 'onBluetoothDeviceFound' | 'onBLECharacteristicValueChange',
+): ReadonlySet<unknown> {
+  const active = new Set<unknown>()
+  const original = test.ble[name] as (listener: unknown) => () => void
+  ;(test.ble[name] as unknown) = (listener: unknown) => {
+    active.add(listener)
+    const stop = original(listener)
+    return () => {
+      active.delete(listener)
+      stop()
+    }
+  }
+  return active
+}
+
 async function connected(helper: BleHelper, name: string): Promise<BleDevice> {
   await helper.init()
   const search = helper.search({ prefixDeviceName: name })
@@ -158,16 +175,7 @@ describe('search', () => {
   })
 
   it("removes the earlier search's found-device listener and settles it empty", async () => {
-    const active = new Set<unknown>()
-    const original = test.ble.onBluetoothDeviceFound
-    test.ble.onBluetoothDeviceFound = (listener) => {
-      active.add(listener)
-      const stop = original(listener)
-      return () => {
-        active.delete(listener)
-        stop()
-      }
-    }
+    const active = countListeners('onBluetoothDeviceFound')
     addDevice('ZK_TQ58_0001', 3000)
     const helper = new BleHelper({ prefixDeviceName: 'ZK_TQ58' })
     await helper.init()
@@ -514,5 +522,59 @@ describe('closing', () => {
     device.drop()
     await vi.advanceTimersByTimeAsync(0)
     expect(drops).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('value listener', () => {
+  /** A helper connected to a device, with a receiver, and the platform's value listeners counted. */
+  async function listening() {
+    const device = addDevice('ZK_TQ58_0001')
+    const listeners = countListeners('onBLECharacteristicValueChange')
+    const helper = new BleHelper()
+    const received = vi.fn()
+    helper.receive(received)
+    await connected(helper, 'ZK_TQ58')
+    await vi.advanceTimersByTimeAsync(0)
+    return { device, listeners, helper, received }
+  }
+
+  it.each([
+    ['closeBLEConnection', (helper: BleHelper) => helper.closeBLEConnection()],
+    ['close', (helper: BleHelper) => helper.close()],
+  ])('%s removes the value listener and drops the receiver', async (_label, closing) => {
+    const { device, listeners, helper } = await listening()
+    expect(listeners.size).toBe(1)
+    await closing(helper)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(listeners.size).toBe(0)
+    expect(helper.receiveCallback).toBeUndefined()
+    expect(device.connected).toBe(false)
+  })
+
+  it('a failed closeBLEConnection keeps the link heard, as it keeps the link', async () => {
+    const { listeners, helper, received } = await listening()
+    vi.spyOn(test.ble, 'closeBLEConnection').mockRejectedValueOnce({ errCode: BleErrorCode.SYSTEM_ERROR })
+    await helper.closeBLEConnection()
+    expect(listeners.size).toBe(1)
+    expect(helper.receiveCallback).toBe(received)
+  })
+
+  it("hands on only its own device's values, so a helper lower in the stack does not hear the page above", async () => {
+    const below = addDevice('ZK_TQ58_0001')
+    const above = addDevice('ZK_AI_0002')
+    const lower = new BleHelper()
+    const upper = new BleHelper()
+    const heardBelow: string[] = []
+    const heardAbove: string[] = []
+    lower.receive((event) => heardBelow.push(event.deviceId))
+    upper.receive((event) => heardAbove.push(event.deviceId))
+    await connected(lower, 'ZK_TQ58')
+    await connected(upper, 'ZK_AI')
+    await vi.advanceTimersByTimeAsync(0)
+    above.notify('ccdd')
+    below.notify('eeff')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(heardAbove).toEqual(['id-ZK_AI_0002'])
+    expect(heardBelow).toEqual(['id-ZK_TQ58_0001'])
   })
 })

@@ -71,6 +71,10 @@ function prefixTexts(prefix: PrefixDeviceName): string[] {
   return (Array.isArray(prefix) ? prefix : [prefix]).filter((text) => text !== '')
 }
 
+function nameMatches(device: BleDevice, prefix: string[]): boolean {
+  return prefix.some((text) => (device.name ?? '').includes(text))
+}
+
 function toArrayBuffer(bytes: Bytes): ArrayBuffer {
   return bytes instanceof ArrayBuffer ? bytes : bytes.slice().buffer
 }
@@ -155,33 +159,14 @@ export class BleHelper {
         if (this.searchTime >= limit && run.waits.length === 0) finish([])
       })
 
-      platform.ble.startBluetoothDevicesDiscovery().then(
-        () => {
-          this.log('开始搜索蓝牙设备:', this.searchRun === run)
-          if (this.searchRun !== run) return
-          run.stopFound = platform.ble.onBluetoothDeviceFound(() => {
-            this.log('开始监听寻找到新设备的事件')
-            platform.ble.getBluetoothDevices().then(
-              ({ devices }) => {
-                this.log('获取蓝牙设备成功:', devices)
-                if (this.searchRun !== run) return
-                this.devices = prefix.length
-                  ? devices.filter((device) => prefix.some((text) => (device.name ?? '').includes(text)))
-                  : []
-                if (this.devices.length) run.waits.push(setTimeout(() => finish(this.devices), wait))
-                else if (this.searchTime >= limit) finish([])
-              },
-              (error: unknown) => this.log('获取蓝牙设备错误，错误码：', errorCode(error)),
-            )
-          })
+      this.discover(
+        run,
+        (devices) => {
+          this.devices = prefix.length ? devices.filter((device) => nameMatches(device, prefix)) : []
+          if (this.devices.length) run.waits.push(setTimeout(() => finish(this.devices), wait))
+          else if (this.searchTime >= limit) finish([])
         },
-        (error: unknown) => {
-          this.log('搜索蓝牙设备失败，错误码：', errorCode(error))
-          if (this.searchRun !== run) return
-          this.stopCounter()
-          once(() => reject(error))
-          this.endSearch(run)
-        },
+        (error) => once(() => reject(error)),
       )
     })
   }
@@ -203,39 +188,19 @@ export class BleHelper {
       if (this.searchTime >= limit) over()
     })
 
-    platform.ble.startBluetoothDevicesDiscovery().then(
-      () => {
-        this.log('开始搜索蓝牙设备:', this.searchRun === run)
-        if (this.searchRun !== run) return
-        run.stopFound = platform.ble.onBluetoothDeviceFound(() => {
-          this.log('开始监听寻找到新设备的事件')
-          platform.ble.getBluetoothDevices().then(
-            ({ devices }) => {
-              this.log('获取蓝牙设备成功:', devices)
-              if (this.searchRun !== run) return
-              for (const device of devices) {
-                const name = device.name ?? ''
-                const matches = prefix.length === 0 || prefix.some((text) => name.includes(text))
-                if (matches && !this.devices.some((known) => known.deviceId === device.deviceId)) {
-                  this.devices.push(device)
-                }
-              }
-              if (this.searchTime >= limit) over()
-              else if (this.devices.length) callback?.([...this.devices])
-            },
-            // one failed read is passed over: the next found device reads the list again, and the
-            // counter still ends the search when its time is up
-            (error: unknown) => this.log('获取蓝牙设备错误，错误码：', errorCode(error)),
-          )
-        })
+    this.discover(
+      run,
+      (devices) => {
+        for (const device of devices) {
+          const matches = prefix.length === 0 || nameMatches(device, prefix)
+          if (matches && !this.devices.some((known) => known.deviceId === device.deviceId)) {
+            this.devices.push(device)
+          }
+        }
+        if (this.searchTime >= limit) over()
+        else if (this.devices.length) callback?.([...this.devices])
       },
-      (error: unknown) => {
-        this.log('搜索蓝牙设备失败，错误码：', errorCode(error))
-        if (this.searchRun !== run) return
-        this.stopCounter()
-        this.endSearch(run)
-        callback?.(undefined, new Error(`蓝牙搜索失败: ${String(errorCode(error))}`))
-      },
+      (error) => callback?.(undefined, new Error(`蓝牙搜索失败: ${String(errorCode(error))}`)),
     )
   }
 
@@ -337,10 +302,15 @@ export class BleHelper {
       )
   }
 
-  /** Installs the instance's one value listener (replacing its earlier one). */
+  /**
+   * Installs the instance's one value listener (replacing its earlier one). The platform hands every
+   * listener the values of every device, and a page further down the stack may keep its own helper
+   * connected, so only the values of this helper's device go on to its receiver.
+   */
   onBLECharacteristicValueChange(): void {
     this.stopValueListener?.()
     this.stopValueListener = platform.ble.onBLECharacteristicValueChange((event) => {
+      if (event.deviceId !== this.currentDevice?.deviceId) return
       this.log('监听低功耗蓝牙设备的特征值变化事件成功', event)
       this.receiveCallback?.(event)
     })
@@ -387,13 +357,20 @@ export class BleHelper {
     if (callback) this.receiveCallback = callback
   }
 
-  /** Never rejects: a failed close leaves the state as it was. */
+  /**
+   * Never rejects: a failed close leaves the state as it was, the link still heard. A closed one is
+   * heard no more: the value listener and the receiver go with it.
+   */
   closeBLEConnection(): Promise<void> {
     const device = this.currentDevice
-    if (!device) return Promise.resolve()
+    if (!device) {
+      this.stopHearing()
+      return Promise.resolve()
+    }
     return platform.ble.closeBLEConnection({ deviceId: device.deviceId }).then(
       () => {
         this.log('断开低功耗蓝牙成功:', device.deviceId)
+        this.stopHearing()
         this.currentDevice = undefined
         this.servicesData = []
         this.characteristicsData = []
@@ -413,7 +390,8 @@ export class BleHelper {
   /** Releases everything for page unload; the prefix, interceptors and state callback stay. */
   close(): void {
     this.closes++
-    this.receiveCallback = undefined
+    // the page is gone whether or not the link closes
+    this.stopHearing()
     void this.closeBLEConnection()
     this.closeBluetoothAdapter()
     this.stopCounter()
@@ -467,6 +445,50 @@ export class BleHelper {
         this.currentDevice = undefined
       }
     })
+  }
+
+  private stopHearing(): void {
+    this.stopValueListener?.()
+    this.stopValueListener = undefined
+    this.receiveCallback = undefined
+  }
+
+  /**
+   * Starts discovery for `run` and, at every found-device event, reads the whole list the adapter has
+   * discovered so far; `onList` gets it while `run` is still the current search. When discovery cannot
+   * start, the counter stops, `onStartFailed` hears why and the search ends.
+   */
+  private discover(
+    run: SearchRun,
+    onList: (devices: BleDevice[]) => void,
+    onStartFailed: (error: unknown) => void,
+  ): void {
+    platform.ble.startBluetoothDevicesDiscovery().then(
+      () => {
+        this.log('开始搜索蓝牙设备:', this.searchRun === run)
+        if (this.searchRun !== run) return
+        run.stopFound = platform.ble.onBluetoothDeviceFound(() => {
+          this.log('开始监听寻找到新设备的事件')
+          platform.ble.getBluetoothDevices().then(
+            ({ devices }) => {
+              this.log('获取蓝牙设备成功:', devices)
+              if (this.searchRun === run) onList(devices)
+            },
+            // one failed read is passed over: the next found device reads the list again, and the
+            // counter still ends the search when its time is up
+            (error: unknown) => this.log('获取蓝牙设备错误，错误码：', errorCode(error)),
+          )
+        })
+      },
+      (error: unknown) => {
+        this.log('搜索蓝牙设备失败，错误码：', errorCode(error))
+        if (this.searchRun !== run) return
+        this.stopCounter()
+        // the failure first: ending the search settles a pending result with the empty list
+        onStartFailed(error)
+        this.endSearch(run)
+      },
+    )
   }
 
   private takePrefix(given: PrefixDeviceName | undefined): PrefixDeviceName {

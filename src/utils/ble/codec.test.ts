@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { syntheticProtocol as protocol } from '@sandbox/devices/programmable.fixture'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { setMessagesLanguage } from '@/locale'
+import { sandboxProtocol, syntheticProtocol as protocol } from '@sandbox/devices/programmable.fixture'
 import { replyFrame } from '@sandbox/devices/programmable'
 import {
   bufferToHex,
@@ -7,7 +8,10 @@ import {
   descrambleDeviceFrame,
   encodeDeviceFrame,
   hexToBuffer,
+  plainCommands,
+  plainReplies,
 } from './codec'
+import { DeviceDataMissingError } from './deviceData'
 
 /** Math.random value that draws `key` (key = floor(255 r) + 1). */
 const drawing = (key: number) => (key - 1 + 0.5) / 255
@@ -18,6 +22,9 @@ function encodeWithKey(key: number, first = 1, second = 1, value = 0) {
 }
 
 const bytes = (...list: number[]) => new Uint8Array(list)
+
+beforeAll(() => setMessagesLanguage('en'))
+afterAll(() => setMessagesLanguage('zh-Hans'))
 
 describe('encodeDeviceFrame', () => {
   it('lays out the 25 bytes and descrambles back to them', () => {
@@ -65,9 +72,21 @@ describe('encodeDeviceFrame', () => {
     expect(a[3]).not.toBe(b[3])
   })
 
-  it('refuses to scramble without a configured table', () => {
-    const unset = { ...protocol, frameScrambleTable: [] }
-    expect(() => encodeDeviceFrame(1, 1, 0, unset)).toThrow(/VITE_BLE_SCRAMBLE_TABLE/)
+  it.each([
+    ['the table', { frameScrambleTable: [] }, 'VITE_BLE_SCRAMBLE_TABLE'],
+    ['the checksum constant', { checksumConstant: undefined }, 'VITE_BLE_CHECKSUM_CONSTANT'],
+  ])('refuses to build a frame without %s, with a text the page can show', (_label, unset, setting) => {
+    let refusal: unknown
+    try {
+      encodeDeviceFrame(1, 1, 0, { ...protocol, ...unset })
+    } catch (error) {
+      refusal = error
+    }
+    expect(refusal).toBeInstanceOf(DeviceDataMissingError)
+    expect(refusal).toMatchObject({
+      settings: [setting],
+      message: 'This app version lacks the device data and cannot talk to the device',
+    })
   })
 })
 
@@ -123,6 +142,52 @@ describe('decodeDeviceFrame', () => {
     const frame = new Uint8Array(replyFrame(body, protocol))
     expect(frame.length).toBe(length)
     expect(decodeDeviceFrame(frame, protocol)).toBeUndefined()
+  })
+})
+
+// Frames worked out by hand with the sandbox's device data (.env.sandbox), not with the codec, so a
+// swapped sign, row order or checksum range fails here even where encoder and decoder agree.
+//
+// Key 0xA7 picks column 0xA7 AND 31 = 7; key 0x43 picks column 3. The entries, rows 0, 1, 2:
+//   column 7: 96 BB 4E        column 3: 91 9E 87
+// A body byte at offset i takes the entry of row (i - 4) mod 3: offsets 4, 7, 10, ... row 0.
+describe('fixed vectors with the sandbox device data', () => {
+  it('encodes the command 01/01 with the value C0 FF EE 01 under key A7', () => {
+    // plain body: 26 01 03 01, twelve 00, C0 FF EE 01
+    // checksum: 16 + 26 + 01 + 03 + 01 + C0 + FF + EE + 01 + constant 3C = 0x32B, low byte 2B
+    // scrambled: 26+96=BC 01+BB=BC 03+4E=51 01+96=97, the zeros become BB 4E 96 BB 4E 96 ...,
+    //   C0+BB=17B -> 7B, FF+4E=14D -> 4D, EE+96=184 -> 84, 01+BB=BC
+    vi.spyOn(Math, 'random').mockReturnValue(drawing(0xa7))
+    expect(bufferToHex(encodeDeviceFrame(1, 1, 0xc0ffee01, sandboxProtocol))).toBe(
+      'aabb16a7' + 'bcbc5197' + 'bb4e96'.repeat(4) + '7b4d84bc' + '2b',
+    )
+  })
+
+  it.each([
+    // battery 86 (0x56): CF-91=3E -> wraps to CF from 60; 00 from 9E; 56 from DD (DD-87)
+    ['a battery report', 'ccdd0543' + '609edd' + '66', { battery_level: 86 }],
+    // AE 00, firmware 03, serial 02 00 02 06 00 01 05 08, hardware 02, each plus 91 9E 87 in turn
+    [
+      'an identity report',
+      'ccdd0e43' + '3f9e8a939e89979e8896a689' + '00',
+      { version: 'v3/H.0.2', sn: '20260158' },
+    ],
+  ])('decodes %s sent under key 43', (_label, hex, expected) => {
+    expect(decodeDeviceFrame(hexToBuffer(hex), sandboxProtocol)).toEqual(expected)
+  })
+
+  it.each([
+    [plainCommands.programEnter, [0x6a, 0xa6]],
+    [plainCommands.programBegin, [0x6a, 0x01]],
+    [plainCommands.programEnd, [0x6a, 0x02]],
+    [plainCommands.binaryEnter, [0x5a, 0xa5]],
+    [plainCommands.binaryBegin, [0x5a, 0x01]],
+    [plainCommands.binaryEnd, [0x5a, 0x02]],
+    [plainReplies.ack, [0xcc, 0xdd]],
+    [plainReplies.error, [0xee, 0xff]],
+    [plainReplies.programError, [0xee, 0x01]],
+  ])('the plain transfer text %s is the two bytes %j', (text, list) => {
+    expect([...new Uint8Array(hexToBuffer(text))]).toEqual(list)
   })
 })
 

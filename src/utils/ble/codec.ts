@@ -1,7 +1,9 @@
 // The scrambled binary protocol of the small programmable devices: command frames (AA BB), reply
 // frames (CC DD), the plain two-byte transfer commands and replies, and the hex conversions.
-// Pure functions; the device data (table, checksum constant, fixed frames) comes from the settings.
+// Pure functions; the device data (table, checksum constant, fixed frames) comes from the settings,
+// and without it they refuse with a `DeviceDataMissingError`.
 import { deviceProtocol, SCRAMBLE_ROWS, type DeviceProtocol } from '@/config/device-protocol'
+import { requireDeviceData } from './deviceData'
 
 export type Bytes = ArrayBuffer | Uint8Array
 
@@ -54,10 +56,9 @@ function view(bytes: Bytes): Uint8Array {
 }
 
 function column(protocol: DeviceProtocol, key: number): number[] {
-  const table = protocol.frameScrambleTable
-  if (table.length !== SCRAMBLE_ROWS) throw new Error('device protocol: VITE_BLE_SCRAMBLE_TABLE is not set')
+  requireDeviceData(protocol, ['frameScrambleTable'])
   const index = key & 31
-  return table.map((row) => row[index] ?? 0)
+  return protocol.frameScrambleTable.map((row) => row[index] ?? 0)
 }
 
 function shiftBody(frame: Uint8Array, protocol: DeviceProtocol, sign: 1 | -1): void {
@@ -79,7 +80,8 @@ export function descrambleDeviceFrame(bytes: Bytes, protocol: DeviceProtocol = d
 
 /** The checksum of a command frame: bytes 2 to n-2 before scrambling, the key left out, plus the constant. */
 export function commandChecksum(frame: Uint8Array, protocol: DeviceProtocol = deviceProtocol): number {
-  let sum = protocol.checksumConstant
+  requireDeviceData(protocol, ['checksumConstant'])
+  let sum = protocol.checksumConstant ?? 0
   for (let i = 2; i <= frame.length - 2; i++) if (i !== KEY_OFFSET) sum += frame[i]
   return sum & 0xff
 }

@@ -1,5 +1,7 @@
 // The fixed command frames the pages send as they are stored (hex texts, through `hexToBuffer`).
-import { deviceProtocol } from '@/config/device-protocol'
+import { deviceProtocol, type DeviceFixedFrames, type DeviceProtocol } from '@/config/device-protocol'
+import { hexToBuffer } from './codec'
+import { requireDeviceData } from './deviceData'
 
 const frames = deviceProtocol.frames
 
@@ -10,3 +12,20 @@ export const chargeProtectOffFrame: string = frames.chargeProtectOffFrame
 export const expressionFrames: readonly string[] = frames.expressionFrames
 export const deviceInfoQueryFrame: string = frames.deviceInfoQueryFrame
 export const batteryQueryFrame: string = frames.batteryQueryFrame
+
+/**
+ * The bytes of a fixed frame, ready for `send` (of `expressionFrames`, the one at `index`). A build
+ * without the frame is refused with a `DeviceDataMissingError`, where an empty frame would only be
+ * rejected without a reason.
+ */
+export function fixedFrameBytes(
+  name: keyof DeviceFixedFrames,
+  index = 0,
+  protocol: DeviceProtocol = deviceProtocol,
+): ArrayBuffer {
+  requireDeviceData(protocol, [name])
+  const value = protocol.frames[name]
+  const hex = typeof value === 'string' ? value : value[index]
+  if (hex === undefined) throw new RangeError(`fixedFrameBytes: no ${name} at ${index}`)
+  return hexToBuffer(hex)
+}

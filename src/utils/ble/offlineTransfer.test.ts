@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
-import { syntheticProtocol } from '@sandbox/devices/programmable.fixture'
+import type { DeviceProtocol } from '@/config/device-protocol'
+import { sandboxProtocol, syntheticProtocol } from '@sandbox/devices/programmable.fixture'
 import { replyFrame } from '@sandbox/devices/programmable'
 import { bufferToHex, hexToBuffer, type Bytes } from './codec'
+import { DeviceDataMissingError } from './deviceData'
 import {
   OfflineTransfer,
-  PACKET_INTERVAL_MS,
+  PACKET_PAUSE_MS,
   type SendStatus,
   type TransferLink,
   type TransferVariant,
@@ -15,8 +17,13 @@ vi.mock('@/shell/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(),
 vi.mock('@/locale', () => ({ t: (key: string) => `t:${key}`, messagesLanguage: () => 'zh-Hans' }))
 
 const ACK = 'ccdd'
-const batteryReport = (level: number) => bufferToHex(replyFrame([0xcf, 0, level], syntheticProtocol))
-const OTHER = batteryReport(55)
+const report = (body: number[]) => bufferToHex(replyFrame(body, syntheticProtocol))
+const batteryReport = (level: number) => report([0xcf, 0, level])
+const identityReport = report([0xae, 0, 4, 1, 2, 3, 4, 5, 6, 7, 8, 1])
+const stateReport = report([0xce, 1, 0])
+const REPORT = batteryReport(55)
+/** A reply frame whose command is no report: neither a report nor a transfer reply. */
+const OTHER = report([0x99, 1, 2])
 
 const commands = {
   program: { enter: '6aa6', begin: '6a01', end: '6a02' },
@@ -65,10 +72,13 @@ function fakeLink(options: { writeMs?: number; failOn?: string } = {}) {
   }
 }
 
-function setUp(variant: TransferVariant, platformName = 'ios', link = fakeLink()) {
-  const transfer = link.attach(
-    new OfflineTransfer({ helper: link.link, variant, protocol: syntheticProtocol, platformName }),
-  )
+function setUp(
+  variant: TransferVariant,
+  platformName = 'ios',
+  link = fakeLink(),
+  protocol: DeviceProtocol = syntheticProtocol,
+) {
+  const transfer = link.attach(new OfflineTransfer({ helper: link.link, variant, protocol, platformName }))
   return { transfer, ...link }
 }
 
@@ -104,18 +114,23 @@ describe('reply rule', () => {
         [['end'], 'sendError', 0],
       ],
     ),
-    ['not_started', 'ee01', [['end'], 'sendError', 0], [[], 'not_started', 1]],
-    ['start', 'ee01', [['end'], 'sendError', 0], [[], 'not_started', 1]],
+    ['not_started', 'ee01', [['end'], 'sendError', 0], [[], 'not_started', 0]],
+    ['start', 'ee01', [['end'], 'sendError', 0], [[], 'not_started', 0]],
     ['ready', 'ee01', [['end'], 'sendError', 0], [[], 'same', 0]],
     ['sending', 'ee01', [['end'], 'sendError', 0], [[], 'same', 0]],
-    ['complete', 'ee01', [['end'], 'sendError', 0], [[], 'not_started', 1]],
-    ['sendError', 'ee01', [['end'], 'sendError', 0], [[], 'not_started', 1]],
-    ['not_started', OTHER, [[], 'not_started', 1], [[], 'not_started', 1]],
-    ['start', OTHER, [[], 'not_started', 1], [[], 'not_started', 1]],
+    ['complete', 'ee01', [['end'], 'sendError', 0], [[], 'not_started', 0]],
+    ['sendError', 'ee01', [['end'], 'sendError', 0], [[], 'not_started', 0]],
+    // the transfer showed no indicator here, so it hides none
+    ['not_started', OTHER, [[], 'not_started', 0], [[], 'not_started', 0]],
+    ['start', OTHER, [[], 'not_started', 0], [[], 'not_started', 0]],
     ['ready', OTHER, [[], 'same', 0], [[], 'same', 0]],
     ['sending', OTHER, [[], 'same', 0], [[], 'same', 0]],
-    ['complete', OTHER, [[], 'not_started', 1], [[], 'not_started', 1]],
-    ['sendError', OTHER, [[], 'not_started', 1], [[], 'not_started', 1]],
+    ['complete', OTHER, [[], 'not_started', 0], [[], 'not_started', 0]],
+    ['sendError', OTHER, [[], 'not_started', 0], [[], 'not_started', 0]],
+    // a report the codec reads is the device's status, not a reply to the transfer
+    ...(['not_started', 'start', 'ready', 'sending', 'complete', 'sendError'] as SendStatus[]).map(
+      (state): [SendStatus, string, Outcome, Outcome] => [state, REPORT, [[], 'same', 0], [[], 'same', 0]],
+    ),
   ]
   const rows = table.flatMap(([state, reply, program, binary]) => [
     ['program', state, reply, ...program] as const,
@@ -131,6 +146,7 @@ describe('reply rule', () => {
     expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(hides)
     if (variant === 'program' && after === 'sendError') expect(run.transfer.state.percent).toBe(0)
     if (variant === 'program' && after === 'not_started') expect(run.transfer.state.percent).toBe(0)
+    if (after === 'same') expect(run.transfer.state.percent).toBe(40)
   })
 
   it.each([
@@ -154,15 +170,29 @@ describe('reply rule', () => {
     },
   )
 
-  it('a status frame after the enter command sets "not_started", so the next acknowledgement writes begin again', () => {
-    const run = setUp('program')
-    run.transfer.startTransfer(['0a'])
-    run.deliver(ACK)
-    run.deliver(batteryReport(70))
-    expect(run.transfer.state).toMatchObject({ sendStatus: 'not_started', battery_level: 70 })
-    run.deliver(ACK)
-    expect(run.hexes()).toEqual(['6aa6', '6a01', '6a01'])
-  })
+  it.each([
+    ['battery', batteryReport(70)],
+    ['identity', identityReport],
+    ['charge state', stateReport],
+  ])(
+    'a %s report before and after the loop leaves the transfer on its way, and the end command goes out',
+    async (_label, status) => {
+      const run = setUp('program', 'ios')
+      run.transfer.startTransfer(['0a'])
+      run.deliver(status)
+      run.deliver(ACK)
+      run.deliver(status)
+      expect(run.transfer.state.sendStatus).toBe('start')
+      run.deliver(ACK)
+      await vi.advanceTimersByTimeAsync(50)
+      expect(run.transfer.state.sendStatus).toBe('complete')
+      run.deliver(status)
+      run.deliver(ACK)
+      expect(run.hexes()).toEqual(['6aa6', '6a01', '0a', '6a02'])
+      expect(run.transfer.state.sendStatus).toBe('complete')
+      if (status === batteryReport(70)) expect(run.transfer.state.battery_level).toBe(70)
+    },
+  )
 
   it('the reply rule still steers the transfer when a frame cannot be decoded', () => {
     const link = fakeLink()
@@ -170,9 +200,9 @@ describe('reply rule', () => {
     const transfer = link.attach(
       new OfflineTransfer({ helper: link.link, variant: 'binary', protocol: unset, platformName: 'ios' }),
     )
-    transfer.startTransfer([])
     link.deliver(ACK)
-    expect(link.hexes()).toEqual(['5aa5', '5a01'])
+    expect(link.hexes()).toEqual(['5a01'])
+    expect(transfer.state.sendStatus).toBe('start')
   })
 })
 
@@ -226,22 +256,28 @@ describe('packet loop', () => {
   it.each([
     ['instant writes', 0],
     ['writes that take 12 ms', 12],
-  ])('paces at most 5 %% over the 50 ms floor with %s', async (_label, writeMs) => {
-    const count = 40
-    const run = setUp('binary', 'ios', fakeLink({ writeMs }))
-    const startedAt = Date.now()
-    await toLoop(
-      run,
-      Array.from({ length: count }, (_, i) => i.toString(16).padStart(2, '0')),
-    )
-    await vi.advanceTimersByTimeAsync(count * PACKET_INTERVAL_MS * 1.1)
-    const times = run.written.slice(2).map((w) => w.at)
-    expect(times).toHaveLength(count)
-    const gaps = times.map((at, i) => at - (i === 0 ? startedAt : times[i - 1]!))
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(PACKET_INTERVAL_MS)
-    expect(times.at(-1)! - startedAt).toBeLessThanOrEqual(count * PACKET_INTERVAL_MS * 1.05)
-    expect(run.transfer.state.sendStatus).toBe('complete')
-  })
+    ['writes that take 50 ms', 50],
+  ])(
+    'with %s each packet waits 50 ms after the last write completed, within five per cent of that floor',
+    async (_label, writeMs) => {
+      const count = 40
+      const run = setUp('binary', 'ios', fakeLink({ writeMs }))
+      const startedAt = Date.now()
+      await toLoop(
+        run,
+        Array.from({ length: count }, (_, i) => i.toString(16).padStart(2, '0')),
+      )
+      const floor = count * (PACKET_PAUSE_MS + writeMs)
+      await vi.advanceTimersByTimeAsync(floor * 1.1)
+      const starts = run.written.slice(2).map((w) => w.at)
+      expect(starts).toHaveLength(count)
+      // a write is done writeMs after it started; the next one may start 50 ms after that
+      const pauses = starts.map((at, i) => at - (i === 0 ? startedAt : starts[i - 1]! + writeMs))
+      expect(Math.min(...pauses)).toBeGreaterThanOrEqual(PACKET_PAUSE_MS)
+      expect(starts.at(-1)! + writeMs - startedAt).toBeLessThanOrEqual(floor * 1.05)
+      expect(run.transfer.state.sendStatus).toBe('complete')
+    },
+  )
 
   it.each(['program', 'binary'] as const)(
     '%s variant: an error reply stops the loop before its next packet, with no "complete" and no toast',
@@ -261,6 +297,30 @@ describe('packet loop', () => {
       expect(run.hexes()).toHaveLength(5)
     },
   )
+
+  it("an unknown value after the transfer hides only the transfer's own indicator, once", async () => {
+    const run = setUp('program', 'ios')
+    await toLoop(run, ['01'])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
+    // the page shows an indicator of its own, which the shell counts
+    showLoading({ title: 'page' })
+    run.deliver(OTHER)
+    expect(run.transfer.state.sendStatus).toBe('not_started')
+    expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
+  })
+
+  it('an unknown value that comes while an error reply stops the loop does not start it again', async () => {
+    const run = setUp('binary', 'android')
+    await toLoop(run, ['01', '02', '03', '04'])
+    await vi.advanceTimersByTimeAsync(100)
+    run.deliver('eeff')
+    run.deliver(OTHER)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(run.hexes()).toEqual(['5aa5', '5a01', '01', '02', '5a02'])
+    expect(run.transfer.state.sendStatus).toBe('sendError')
+    expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
+  })
 
   it.each([
     ['program', '传输失败', '6a02'],
@@ -351,5 +411,62 @@ describe('battery query', () => {
     )
     link.deliver(bufferToHex(replyFrame([0xae, 0, 4, 1, 2, 3, 4, 5, 6, 7, 8, 1], syntheticProtocol)))
     expect(onReport).toHaveBeenCalledWith({ version: 'v4/H.0.1', sn: '12345678' })
+  })
+})
+
+describe('a build without the device data', () => {
+  const unsetRun = (unset: Partial<DeviceProtocol>) =>
+    setUp('program', 'ios', fakeLink(), { ...syntheticProtocol, ...unset })
+
+  it('refuses to start a transfer without the scramble table, writing nothing', () => {
+    const run = unsetRun({ frameScrambleTable: [] })
+    let refusal: unknown
+    try {
+      run.transfer.startTransfer(['01'])
+    } catch (error) {
+      refusal = error
+    }
+    expect(refusal).toBeInstanceOf(DeviceDataMissingError)
+    expect(refusal).toMatchObject({
+      message: 't:program.device_data_missing',
+      settings: ['VITE_BLE_SCRAMBLE_TABLE'],
+    })
+    expect(run.hexes()).toEqual([])
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the battery query frame', { frames: { ...syntheticProtocol.frames, batteryQueryFrame: '' } }],
+    ['the scramble table', { frameScrambleTable: [] }],
+  ])('refuses the battery query without %s, writing nothing', async (_label, unset) => {
+    const run = unsetRun(unset)
+    await expect(run.transfer.get_battery_level()).rejects.toBeInstanceOf(DeviceDataMissingError)
+    expect(run.hexes()).toEqual([])
+  })
+})
+
+describe('with the sandbox device data', () => {
+  // worked out by hand from .env.sandbox's table (see the codec's vectors): battery 86 under key 43
+  const BATTERY_86 = 'ccdd0543609edd66'
+
+  it('writes the literal commands and packets, and reads a literal battery report on the way', async () => {
+    const { transfer, ...link } = setUp('program', 'android', fakeLink(), sandboxProtocol)
+    transfer.startTransfer(['0xa10001', 'a10002'])
+    link.deliver(ACK)
+    link.deliver(BATTERY_86)
+    link.deliver(ACK)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(link.hexes()).toEqual(['6aa6', '6a01', 'a10001', 'a10002', '6a02'])
+    expect(transfer.state).toMatchObject({ sendStatus: 'complete', battery_level: 86, percent: 100 })
+  })
+
+  it('asks for the battery with the query frame of .env.sandbox', async () => {
+    const { transfer, ...link } = setUp('binary', 'ios', fakeLink(), sandboxProtocol)
+    const done = transfer.get_battery_level()
+    link.deliver(BATTERY_86)
+    await vi.advanceTimersByTimeAsync(4000)
+    await done
+    expect(link.hexes()).toEqual(['aabb042dda0910'])
+    expect(transfer.state.battery_level).toBe(86)
   })
 })

@@ -7,6 +7,7 @@ import { deviceProtocol, type DeviceProtocol } from '@/config/device-protocol'
 import { hideLoading, showLoading, showToast, type ToastOptions } from '@/shell/feedback'
 import { messagesLanguage, t } from '@/locale'
 import type { BleHelper } from './BleHelper'
+import { requireDeviceData } from './deviceData'
 import {
   bufferToHex,
   decodeDeviceFrame,
@@ -70,8 +71,8 @@ const variants: Record<TransferVariant, VariantRules> = {
   },
 }
 
-/** Start-to-start time between two packet writes. */
-export const PACKET_INTERVAL_MS = 50
+/** Pause before each packet, counted from the completion of the write before it. */
+export const PACKET_PAUSE_MS = 50
 const COMPLETION_TOAST_DELAY_MS = 300
 const BATTERY_ATTEMPTS = 2
 const BATTERY_WAIT_MS = 2000
@@ -100,6 +101,8 @@ export class OfflineTransfer {
   private readonly protocol: DeviceProtocol
   private readonly android: boolean
   private looping = false
+  /** True while the loading indicator this transfer showed is up (the shell counts indicators). */
+  private indicatorShown = false
 
   constructor(options: OfflineTransferOptions) {
     this.helper = options.helper
@@ -117,9 +120,12 @@ export class OfflineTransfer {
 
   /**
    * Starts a transfer of `packets` with the enter command. Refused (false) while the packet loop of
-   * an earlier one runs, so two loops never interleave their packets.
+   * an earlier one runs, so two loops never interleave their packets. Throws a
+   * `DeviceDataMissingError` in a build without the scramble table: without it the device's reports
+   * cannot be told from other values, and one of those would reset the transfer.
    */
   startTransfer(packets: string[]): boolean {
+    requireDeviceData(this.protocol, ['frameScrambleTable'])
     if (this.looping) return false
     this.state.programData = packets
     if (this.rules.hasProgress) this.state.percent = 0
@@ -133,8 +139,12 @@ export class OfflineTransfer {
     this.helper.receive((event) => this.handleValue(event.value))
   }
 
-  /** Asks for the battery level: at most two attempts, each only while no level is known. */
+  /**
+   * Asks for the battery level: at most two attempts, each only while no level is known. Rejects with
+   * a `DeviceDataMissingError` in a build without the query frame or the table to read the answer.
+   */
   async get_battery_level(): Promise<void> {
+    requireDeviceData(this.protocol, ['frameScrambleTable', 'batteryQueryFrame'])
     for (let attempt = 0; attempt < BATTERY_ATTEMPTS && this.state.battery_level === 0; attempt++) {
       this.write(this.protocol.frames.batteryQueryFrame)
       await sleep(BATTERY_WAIT_MS)
@@ -146,22 +156,25 @@ export class OfflineTransfer {
     // the hex first: decoding descrambles the bytes in place
     const hex = bufferToHex(value)
     this.helper.log('收到的数据：', hex)
-    this.readStatus(value)
-    this.applyReply(hex)
+    const isReport = this.readStatus(value)
+    this.applyReply(hex, isReport)
   }
 
-  private readStatus(value: ArrayBuffer): void {
+  /** Keeps what a report says; true when the value was one. */
+  private readStatus(value: ArrayBuffer): boolean {
     try {
       const report = decodeDeviceFrame(value, this.protocol)
-      if (!report) return
+      if (!report) return false
       if (report.battery_level) this.state.battery_level = report.battery_level
       this.onReport?.(report)
+      return true
     } catch (error) {
       this.helper.log('解析设备数据失败：', error)
+      return false
     }
   }
 
-  private applyReply(hex: string): void {
+  private applyReply(hex: string, isReport: boolean): void {
     const state = this.state
     const rules = this.rules
     if (hex === plainReplies.ack) {
@@ -189,10 +202,13 @@ export class OfflineTransfer {
       state.sendStatus = 'sendError'
       return
     }
-    // a status frame during the loop must not break it; it is read above all the same
-    if (state.sendStatus === 'ready' || state.sendStatus === 'sending') return
+    // the device reports its battery and identity whenever it likes: a report is no reply to the
+    // transfer, and counting it as one would send begin twice or leave the device in transfer mode
+    if (isReport) return
+    // nor does anything else break the loop while it runs (after an error reply it stops by itself)
+    if (this.looping || state.sendStatus === 'ready' || state.sendStatus === 'sending') return
     if (rules.hasProgress) state.percent = 0
-    hideLoading()
+    this.hideIndicator()
     state.sendStatus = 'not_started'
   }
 
@@ -202,18 +218,17 @@ export class OfflineTransfer {
     this.looping = true
     state.sendStatus = 'sending'
     if (rules.hasProgress) state.percent = 0
-    showLoading({ title: rules.transferringText() })
+    this.showIndicator(rules.transferringText())
     try {
       const packets = state.programData
       const count = packets.length || 1
-      let lastWriteAt = Date.now()
       for (let n = 0; n < packets.length; n++) {
         if (this.stopped()) break
         if (rules.hasProgress) state.percent = Math.floor(((n + 1) / count) * 100)
-        // paced start to start, so the time a write takes is not added to every packet
-        await sleep(Math.max(0, PACKET_INTERVAL_MS - (Date.now() - lastWriteAt)))
+        // the device needs the pause after it has taken the packet before, so it starts when the
+        // write has completed, however long that took
+        await sleep(PACKET_PAUSE_MS)
         if (this.stopped()) break
-        lastWriteAt = Date.now()
         try {
           await this.helper.send(hexToBuffer(packets[n]))
         } catch (error) {
@@ -222,7 +237,7 @@ export class OfflineTransfer {
           return
         }
       }
-      hideLoading()
+      this.hideIndicator()
       // an error reply ends the transfer: no end command from here, no "complete"
       if (this.stopped()) return
       if (this.android) this.write(rules.end)
@@ -239,11 +254,23 @@ export class OfflineTransfer {
 
   /** A packet could not be written: end the transfer as an error reply would, and say so. */
   private failTransfer(): void {
-    hideLoading()
+    this.hideIndicator()
     if (this.rules.hasProgress) this.state.percent = 0
     this.write(this.rules.end)
     this.state.sendStatus = 'sendError'
     showToast({ title: this.rules.failedText(), icon: 'none' })
+  }
+
+  private showIndicator(title: string): void {
+    showLoading({ title })
+    this.indicatorShown = true
+  }
+
+  /** Hides the transfer's own indicator, never one a page showed. */
+  private hideIndicator(): void {
+    if (!this.indicatorShown) return
+    this.indicatorShown = false
+    hideLoading()
   }
 
   /** Commands other than packets are not waited for. */
