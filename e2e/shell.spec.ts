@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+// brings in the type of window.__sandbox
+import type {} from '../sandbox/platform/controls'
 import { test, expect } from './fixtures'
 
 // the shell's own texts, in whichever of its languages the browser's locale gives
@@ -128,6 +130,29 @@ test('back on a page opened alone that is not a tab page leaves the app at once'
   await page.goto('about:blank')
   await page.goto('/#/pages/test/test')
   await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test('a restart comes back fresh on the entry page, and going back from it leaves the app', async ({
+  page,
+}) => {
+  await page.getByTestId('tab-bar-item-1').click()
+  await expect(page.getByTestId('page-user')).toBeVisible()
+  await openByAddress(page, '/pages/test/test')
+  await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.evaluate(() => setTimeout(() => window.__sandbox!.platform!.runtime.restart(), 0)),
+  ])
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('[data-page="pages/test/test"]')).toHaveCount(0)
+  // nothing of the run before lies below the new start
+  await expect(shownPage(page).getByTestId('nav-bar-back')).toHaveCount(0)
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
 })
