@@ -223,3 +223,15 @@ test.describe('tab labels', () => {
     await expect(page.getByTestId('tab-bar-item-1')).toHaveText('Mine')
   })
 })
+
+test("the page's language is the app's, for screen readers", async ({ page }) => {
+  for (const language of ['en', 'zh-Hans']) {
+    await page.evaluate(
+      (chosen) => localStorage.setItem('__tamberly_language__', JSON.stringify(chosen)),
+      language,
+    )
+    await page.reload()
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('lang', language)
+  }
+})
