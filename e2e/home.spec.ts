@@ -125,6 +125,7 @@ test('a stored session and device list are restored at start', async ({ page }) 
           status: 1,
           codeType: 7,
         },
+        { id: 'stored-3', name: `Kitchen ${'x'.repeat(192)}`, deviceId: 'S-3', status: 0, codeType: 7 },
       ]),
     )
   })
@@ -143,6 +144,27 @@ test('a stored session and device list are restored at start', async ({ page }) 
   const titleBox = (await longRow.locator('.cell__title').boundingBox())!
   expect(titleBox.x + titleBox.width).toBeLessThan(rowBox.x + rowBox.width)
   expect(titleBox.width).toBeLessThan(rowBox.width * 0.75)
+  // a 200-character name is held to two lines, cut short, and still read whole by screen readers
+  const hugeTitle = page
+    .getByTestId('device-row')
+    .filter({ hasText: 'Kitchen xxx' })
+    .locator('.cell__title-text')
+  const lines = await hugeTitle.evaluate((element) => {
+    const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight)
+    return {
+      shown: element.clientHeight / lineHeight,
+      cut: element.scrollHeight > element.clientHeight,
+      text: element.textContent?.trim().length,
+    }
+  })
+  expect(lines).toEqual({ shown: 2, cut: true, text: 200 })
+  // on a narrow phone too the long rows' arrows line up with the short row's
+  await page.setViewportSize({ width: 320, height: 700 })
+  const arrowEnds = await page
+    .getByTestId('device-row')
+    .locator('.cell__right-icon')
+    .evaluateAll((icons) => icons.map((icon) => Math.round(icon.getBoundingClientRect().right)))
+  expect(new Set(arrowEnds).size).toBe(1)
   // a session is there: the add button scans instead of asking to log in
   await page.getByRole('button', { name: 'Add New Device' }).click()
   await expect(page.getByTestId('sandbox-scanner')).toBeVisible()

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
+// brings in the type of window.__sandbox
+import type {} from '../sandbox/platform/controls'
 import { test, expect } from './fixtures'
+import { logIn } from './helpers'
 
 // the shell's own texts, in whichever of its languages the browser's locale gives
 const quitPrompt = /Press back again to exit|再按一次退出应用|もう一度押すとアプリを終了します/
@@ -123,11 +126,84 @@ test('back on a tab page asks to press again, and the second back leaves the app
   await expect.poll(() => page.url()).toBe('about:blank')
 })
 
-test('back on a page opened alone that is not a tab page leaves the app at once', async ({ page }) => {
+test('back on a page opened alone opens the home page in its place, and leaves the app from there', async ({
+  page,
+}) => {
   // a fresh start on that address, not a hash change of the open app
   await page.goto('about:blank')
   await page.goto('/#/pages/test/test')
   await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('[data-page="pages/test/test"]')).toHaveCount(0)
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test('a page opened alone from a link offers a home button, which opens the home page', async ({ page }) => {
+  await page.goto('about:blank')
+  await page.goto('/#/pages/device/networkConfig?device_code=VK-WIFI-0002&roleName=%E8%B1%86%E8%B1%86')
+  const provisioning = page.locator('[data-page="pages/device/networkConfig"]')
+  await expect(provisioning).toBeVisible()
+  await expect(provisioning.getByTestId('nav-bar-back')).toHaveCount(0)
+  await provisioning.getByTestId('nav-bar-home').click()
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // the home page is the first page now: no way back, no home button
+  await expect(shownPage(page).getByTestId('nav-bar-back')).toHaveCount(0)
+  await expect(shownPage(page).getByTestId('nav-bar-home')).toHaveCount(0)
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+})
+
+test('a device set up on a provisioning page opened from a link lands the user on the home list', async ({
+  page,
+}) => {
+  await logIn(page)
+  await page.goto('about:blank')
+  await page.goto('/#/pages/device/networkConfig?device_code=VK-WIFI-0002&roleName=%E8%B1%86%E8%B1%86')
+  const device = page.getByTestId('ble-device').first()
+  await device.getByRole('button', { name: 'Connect' }).click()
+  await expect(device.getByRole('button', { name: 'Connected' })).toBeVisible()
+  await page.getByPlaceholder('Please enter Wi-Fi Name').fill('Tamberly-Home')
+  await page.getByPlaceholder('Please enter Wi-Fi Password').fill('sandbox-pass-24')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('Successful', { exact: true })).toBeVisible()
+  // done: with no page below, the home page takes the provisioning page's place
+  await page.getByRole('button', { name: 'OK' }).click()
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page.locator('[data-page="pages/device/networkConfig"]')).toHaveCount(0)
+  await expect(page.getByTestId('device-row').filter({ hasText: '豆豆' }).first()).toBeVisible()
+})
+
+test('a page opened on top of another keeps its back arrow and shows no home button', async ({ page }) => {
+  await openByAddress(page, '/pages/test/test')
+  await expect(shownPage(page).getByTestId('nav-bar-back')).toBeVisible()
+  await expect(shownPage(page).getByTestId('nav-bar-home')).toHaveCount(0)
+})
+
+test('a restart comes back fresh on the entry page, and going back from it leaves the app', async ({
+  page,
+}) => {
+  await page.getByTestId('tab-bar-item-1').click()
+  await expect(page.getByTestId('page-user')).toBeVisible()
+  await openByAddress(page, '/pages/test/test')
+  await expect(page.locator('[data-page="pages/test/test"]')).toBeVisible()
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.evaluate(() => setTimeout(() => window.__sandbox!.platform!.runtime.restart(), 0)),
+  ])
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('[data-page="pages/test/test"]')).toHaveCount(0)
+  // nothing of the run before lies below the new start
+  await expect(shownPage(page).getByTestId('nav-bar-back')).toHaveCount(0)
+  await page.goBack()
+  await expect(page.getByTestId('toast')).toHaveText(quitPrompt)
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
 })
@@ -146,4 +222,16 @@ test.describe('tab labels', () => {
     await expect(page.getByTestId('tab-bar-item-0')).toHaveText('Home')
     await expect(page.getByTestId('tab-bar-item-1')).toHaveText('Mine')
   })
+})
+
+test("the page's language is the app's, for screen readers", async ({ page }) => {
+  for (const language of ['en', 'zh-Hans']) {
+    await page.evaluate(
+      (chosen) => localStorage.setItem('__tamberly_language__', JSON.stringify(chosen)),
+      language,
+    )
+    await page.reload()
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('lang', language)
+  }
 })

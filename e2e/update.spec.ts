@@ -31,12 +31,22 @@ test('a hot-update package of the same line is installed at start without asking
     .poll(() => page.evaluate(() => localStorage.getItem('__sandbox_installed_version__')))
     .toBe(JSON.stringify('2.3.120'))
   await expect(page.getByTestId('home-page')).toBeVisible()
-  // the restarted app runs the new version: it checks again and takes the same package no more
+  // the restarted app runs the new version: it checks again and takes the same package no more,
+  // so the newer full package listed beside it is offered now
   await expect.poll(() => checks).toBe(2)
-  // a second download would follow the second check at once
-  await page.waitForTimeout(500)
-  await expect(page.getByText('更新提示')).toHaveCount(0)
+  await expect(page.getByText('更新提示')).toBeVisible()
+  await expect(page.getByText(full.remark)).toBeVisible()
   expect(downloads).toHaveLength(1)
+})
+
+test('a hot package of the running version does not hide a newer full package', async ({ page, request }) => {
+  await request.post('/__sandbox/main/app-update', {
+    data: { entries: [{ ...hot, version: '2.3.119' }, full] },
+  })
+  await page.goto('/')
+  await expect(page.getByText('更新提示')).toBeVisible()
+  await expect(page.getByText(full.remark)).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('__sandbox_installed_version__'))).toBeNull()
 })
 
 test('a full package is offered in a dialog and opened outside the app only on confirm', async ({

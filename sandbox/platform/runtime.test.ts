@@ -30,15 +30,23 @@ beforeEach(() => {
 })
 
 describe('sandbox runtime updates', () => {
-  it('installs a signed newer package, reports its version from then on, and restarts by reload', async () => {
+  it('installs a signed newer package, reports its version from then on, and restarts fresh', async () => {
     packages.set('temp://pkg', await signed('2.3.120'))
     const { runtime: first, reload } = runtime()
     expect(first.canInstallHotUpdate).toBe(true)
     expect(first.getAppInfo().version).toBe('2.3.119')
 
     await first.installPackage({ filePath: 'temp://pkg' })
+    history.replaceState(
+      { tamberly: 1, index: 2, floor: 1, url: '/pages/test/test' },
+      '',
+      '/#/pages/test/test',
+    )
     first.restart()
     expect(reload).toHaveBeenCalledTimes(1)
+    // fresh on the entry page, not back on the page that was on top
+    expect(location.hash).toBe('')
+    expect(history.state).toMatchObject({ index: 2 })
     expect(runtime().runtime.getAppInfo()).toEqual({ name: 'Tamberly', version: '2.3.120' })
     expect(sandboxRuntimeControl.installedVersions).toEqual(['2.3.120'])
   })

@@ -1,9 +1,9 @@
 // The app runtime of the sandbox: it installs hot-update packages that verify (see
-// ./update-package), reports the installed version from then on, restarts by reloading, and
-// records outside addresses instead of leaving the sandbox.
+// ./update-package), reports the installed version from then on, restarts as the browser runtime
+// does (fresh on the entry page), and records outside addresses instead of leaving the sandbox.
 import { platformError } from '@/platform'
 import { APP_INFO } from '@/platform/browser/defaults'
-import { outsideAddress } from '@/platform/browser/runtime'
+import { outsideAddress, restartApp } from '@/platform/browser/runtime'
 import type { FilesFacility, RuntimeFacility, StorageFacility } from '@/platform/types'
 import { verifySandboxUpdatePackage } from './update-package'
 
@@ -79,7 +79,7 @@ export function createSandboxRuntime(options: SandboxRuntimeOptions): RuntimeFac
     },
     restart() {
       control.restarts += 1
-      ;(options.reload ?? (() => location.reload()))()
+      restartApp(options.reload)
     },
     quit() {
       control.quits += 1

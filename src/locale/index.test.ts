@@ -103,6 +103,15 @@ describe('language', () => {
     expect(t('index.title')).toBe('Home')
   })
 
+  test("the page's language follows, so screen readers read it in the app's language", () => {
+    setMessagesLanguage('en')
+    expect(document.documentElement.lang).toBe('en')
+    setMessagesLanguage('ja' as AppLanguage)
+    expect(document.documentElement.lang).toBe('en')
+    setMessagesLanguage('zh-Hans')
+    expect(document.documentElement.lang).toBe('zh-Hans')
+  })
+
   test('templates and computed values that call t follow a language change', async () => {
     const label = computed(() => t('user.center'))
     const wrapper = mount(defineComponent({ render: () => h('p', [t('index.title'), '/', label.value]) }))

@@ -63,8 +63,13 @@ export function t(key: string, params?: MessageParams): string {
   return text === undefined ? key : fillPlaceholders(text, params)
 }
 
-/** Switches the message tables; the store calls it when its `language` is restored or changed. */
+/**
+ * Switches the message tables, and the page's language with them (screen readers read the page in
+ * it); the store calls it when its `language` is restored or changed.
+ */
 export function setMessagesLanguage(language: AppLanguage): void {
   // a language without a table (bad stored value) keeps the current one
-  if (isAppLanguage(language)) i18n.global.locale.value = language
+  if (!isAppLanguage(language)) return
+  i18n.global.locale.value = language
+  if (typeof document !== 'undefined') document.documentElement.lang = language
 }

@@ -40,6 +40,7 @@ const en = {
   loadingUnpaired: 'showLoading and hideLoading should be used in pairs',
   pageNotAvailable: 'This page is not available yet',
   back: 'Back',
+  home: 'Home',
   actionFailed: 'That did not work. Please try again.',
 }
 
@@ -78,6 +79,7 @@ const zhHans: Record<ShellTextKey, string> = {
   loadingUnpaired: 'showLoading 与 hideLoading 应成对使用',
   pageNotAvailable: '该页面暂未开放',
   back: '返回',
+  home: '首页',
   actionFailed: '操作失败，请重试',
 }
 
@@ -114,6 +116,7 @@ const ja: Record<ShellTextKey, string> = {
   loadingUnpaired: 'showLoading と hideLoading は対で使用してください',
   pageNotAvailable: 'このページはまだご利用いただけません',
   back: '戻る',
+  home: 'ホーム',
   actionFailed: 'うまくいきませんでした。もう一度お試しください。',
 }
 

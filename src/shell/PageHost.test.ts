@@ -30,7 +30,7 @@ function entryWith(onBottom: () => void): PageEntry {
 describe('reaching the bottom of a page', () => {
   it('tells the page once each time its content comes within 50 px of the end', async () => {
     const onBottom = vi.fn()
-    const wrapper = mount(PageHost, { props: { entry: entryWith(onBottom), active: true, back: false } })
+    const wrapper = mount(PageHost, { props: { entry: entryWith(onBottom), active: true } })
     const body = wrapper.find('.shell-page__body')
     const element = body.element as HTMLElement
     Object.defineProperty(element, 'scrollHeight', { value: 1000 })

@@ -1,13 +1,13 @@
 // The browser's history follows the page stack: the hash holds the top page's address, the back
-// button closes the top page, a reload reopens the top page and going back from it reopens the pages
-// that were below. Below the first page lies a guard entry: going back onto it shows the quit prompt,
+// button closes the top page (a page alone gives way to the entry page), a reload reopens the top
+// page and going back from it reopens the pages that were below. Below the first page lies a guard entry: going back onto it shows the quit prompt,
 // and a second back within the prompt's time leaves the app through the browser's own history.
 import { ref } from 'vue'
 import { shellText } from '@/locale/shell-texts'
 import { entryPage } from '@/config/pages'
 import { buildPageUrl, parsePageUrl, type PageQuery } from './address'
 import { dismissTopDialog, showToast } from './feedback'
-import { setHistorySync, type HistorySync } from './navigation'
+import { openEntryInPlace, setHistorySync, type HistorySync } from './navigation'
 import { isAvailable, resolveTarget, type PageTarget } from './registry'
 import { enqueue, goBack, hidePage, pushPage, relaunch, stack, switchToTab, topPage } from './stack'
 
@@ -102,8 +102,11 @@ async function openAlone(target: PageTarget) {
   return switchToTab(target)
 }
 
-/** Back from the bottom page: a quit page asks first and leaves at the second back, another page leaves. */
-function backFromBottom(reached: number, at: number): void {
+/**
+ * Back from the bottom page: a quit page asks first and leaves at the second back; another page
+ * alone on the stack gives way to the entry page, as going back from it in the app does.
+ */
+async function backFromBottom(reached: number, at: number): Promise<void> {
   const now = Date.now()
   // before the guard lies whatever the browser showed before the app
   const leave = () => window.history.go(-(reached + 1))
@@ -116,7 +119,12 @@ function backFromBottom(reached: number, at: number): void {
     return
   }
   if (!topPage.value?.row.quit) {
-    leave()
+    if (stack.length !== 1) {
+      leave()
+      return
+    }
+    go(at - reached)
+    await openEntryInPlace().catch((error: unknown) => console.error('[shell] back', error))
     return
   }
   quitArmedAt = now
@@ -166,7 +174,7 @@ async function onUserMove(state: unknown): Promise<void> {
     }
     return
   }
-  backFromBottom(state.index, at)
+  await backFromBottom(state.index, at)
 }
 
 async function openTyped(at: number): Promise<void> {

@@ -147,6 +147,20 @@ describe('stack and lifecycle order of each navigation call', () => {
       stack: ['index'],
     },
     {
+      name: 'navigateBack on a page alone opens the entry page in its place',
+      before: [() => reLaunch({ url: '/pages/a/a?from=link' })],
+      action: () => navigateBack(),
+      hooks: ['a.unload', 'index.load {}', 'index.show', 'index.ready'],
+      stack: ['index'],
+    },
+    {
+      name: 'navigateBack on the other tab page alone switches to the entry page',
+      before: [tab('user')],
+      action: () => navigateBack(),
+      hooks: ['user.hide', 'index.show'],
+      stack: ['index'],
+    },
+    {
       name: 'switchTab closes every non-tab page and opens the tab',
       before: [to('a'), to('b')],
       action: tab('user'),
@@ -265,6 +279,30 @@ describe('navigation bar', () => {
     await nextTick()
     expect(bar().find('[data-testid="nav-bar-title"]').text()).toBe('套装绑定')
     expect(bar().find('[data-testid="nav-bar-back"]').exists()).toBe(true)
+  })
+
+  it('offers a way home on a page alone, which opens the entry page, and none on a tab page', async () => {
+    await reLaunch({ url: '/pages/a/a' })
+    await nextTick()
+    expect(bar().find('[data-testid="nav-bar-back"]').exists()).toBe(false)
+    await bar().find('[data-testid="nav-bar-home"]').trigger('click')
+    await enqueue(() => undefined)
+    expect(routes()).toEqual(['index'])
+    await nextTick()
+    expect(bar().find('[data-testid="nav-bar-home"]').exists()).toBe(false)
+    await tab('user')()
+    await nextTick()
+    expect(bar().find('[data-testid="nav-bar-home"]').exists()).toBe(false)
+    expect(bar().find('[data-testid="nav-bar-back"]').exists()).toBe(false)
+  })
+
+  it('keeps a page alone that holds on to itself when its home button is tapped', async () => {
+    await reLaunch({ url: '/pages/a/a' })
+    await nextTick()
+    keepOnBack.add('a')
+    await bar().find('[data-testid="nav-bar-home"]').trigger('click')
+    await enqueue(() => undefined)
+    expect(routes()).toEqual(['a'])
   })
 
   it('draws no bar on a custom page', async () => {

@@ -1,4 +1,6 @@
 // Page navigation. Every call resolves once the page is shown and rejects for an unknown page.
+import { entryPage } from '@/config/pages'
+import { buildPageUrl } from './address'
 import { NavigationError, resolveTarget } from './registry'
 import {
   enqueue,
@@ -78,6 +80,19 @@ export function switchTab(options: NavigateOptions): Promise<void> {
   })
 }
 
+/**
+ * Puts the entry page in place of a page that has nothing below it (opened from a link or a typed
+ * address), so that leaving it leads into the app rather than nowhere. Does nothing on the entry
+ * page. For use inside a queued stack change.
+ */
+export async function openEntryInPlace(): Promise<void> {
+  if (stack.length !== 1 || topPage.value?.row.path === entryPage.path) return
+  const target = await resolveTarget('navigateBack', buildPageUrl(entryPage.path))
+  // the entry page is the first tab: switching to it closes the page, or hides a tab page
+  const entry = await switchToTab(target)
+  await history?.collapsed(1, entry)
+}
+
 async function closePages(delta: number): Promise<void> {
   const below = history?.pagesBelow() ?? 0
   if (delta >= stack.length && below > 0) {
@@ -85,11 +100,18 @@ async function closePages(delta: number): Promise<void> {
     history!.goBackBelow(Math.min(delta, stack.length - 1 + below))
     return
   }
+  if (stack.length === 1) {
+    await openEntryInPlace()
+    return
+  }
   const closed = goBack(delta)
   if (closed) await history?.wentBack(closed)
 }
 
-/** Closes `delta` pages (default 1), at most down to the first page. */
+/**
+ * Closes `delta` pages (default 1), at most down to the first page. On a page with nothing below it
+ * the entry page opens in its place; on the entry page it does nothing.
+ */
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
   return enqueue(() => closePages(Math.max(1, Math.floor(options.delta ?? 1))))
 }
@@ -101,7 +123,16 @@ export function canGoBack(entry: PageEntry): boolean {
 }
 
 /**
- * The back arrow of a page's bar: the page may keep itself (onBackPress), else one page back. The
+ * What a page's bar offers at its left end: the back arrow when going back reopens a page, a home
+ * button on a page with nothing below it (going back opens the entry page), nothing on a tab page.
+ */
+export function backWay(entry: PageEntry): 'back' | 'home' | undefined {
+  if (canGoBack(entry)) return 'back'
+  return isTab(entry) ? undefined : 'home'
+}
+
+/**
+ * The back arrow (or home button) of a page's bar: the page may keep itself (onBackPress), else one page back. The
  * arrow belongs to its page, so a second tap that lands once the page has closed closes nothing more.
  */
 export function backAction(from: PageEntry | undefined = topPage.value): void {

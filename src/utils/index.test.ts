@@ -10,6 +10,7 @@ import {
   type UpdateEntry,
 } from './index'
 import { appEvents } from './events'
+import { SessionEndedError } from '@/api/errorText'
 
 const request = vi.hoisted(() => vi.fn())
 const feedback = vi.hoisted(() => ({ showModal: vi.fn(), showToast: vi.fn() }))
@@ -101,6 +102,9 @@ describe('choosing an update', () => {
   it.each([
     ['hot of the same line wins over full', [full('2.4.0'), hot('2.3.120')], true, hot('2.3.120')],
     ['full wins over hot of another line', [full('2.4.0'), hot('2.4.1')], true, full('2.4.0')],
+    ['full wins over hot of the running version', [hot('2.3.119'), full('2.4.0')], true, full('2.4.0')],
+    ['full wins over an older hot of the same line', [full('2.4.0'), hot('2.3.100')], true, full('2.4.0')],
+    ['hot of the running version when there is no full', [hot('2.3.119')], true, hot('2.3.119')],
     ['hot of another line when there is no full', [hot('2.4.1')], true, hot('2.4.1')],
     ['only unknown types', [{ type: 2, version: '9.0.0', downloadUrl: '' }], true, undefined],
     ['a runtime that cannot verify hot packages is offered none', [hot('2.3.120')], false, undefined],
@@ -194,6 +198,31 @@ describe('checkAppUpdate', () => {
     checkAppUpdate(callback)
     await flush()
     expect(callback).toHaveBeenCalledWith('failed')
+  })
+
+  it('offers a newer full package when the hot package listed is the running version', async () => {
+    fakePlatform()
+    request.mockResolvedValue([
+      { type: 1, version: '2.3.119', downloadUrl: 'https://get/hot' },
+      { type: 0, version: '2.4.0', downloadUrl: 'https://get/full', remark: 'Better now' },
+    ])
+    feedback.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: 'Better now' }))
+    expect(callback).not.toHaveBeenCalled()
+  })
+
+  it('calls nothing back when the server ends the session: the login page is on its way', async () => {
+    const { fake } = fakePlatform()
+    request.mockRejectedValue(new SessionEndedError())
+    const callback = vi.fn()
+    checkAppUpdate(callback)
+    await flush()
+    expect(callback).not.toHaveBeenCalled()
+    expect(feedback.showModal).not.toHaveBeenCalled()
+    expect(fake.http.downloadFile).not.toHaveBeenCalled()
   })
 
   it('tells its caller once, even when the caller’s handler throws', async () => {

@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { appConfig } from '@/config/appConfig'
 import { requestMainServer } from '@/api/request'
+import { SessionEndedError } from '@/api/errorText'
 import { showModal, showToast } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigation'
 import { useStore } from '@/store'
@@ -37,9 +38,10 @@ function majorMinor(version: string): string {
 }
 
 /**
- * The entry to offer for the running version: a hot package of the same major.minor line first,
- * else the full package, else any hot package. Hot packages count only where the runtime can
- * verify and install them.
+ * The entry to offer for the running version: a newer hot package of the same major.minor line
+ * first, else the full package, else any hot package. A hot package of the running line that is not
+ * newer (one already installed, or an older one still listed) must not hide a newer full package.
+ * Hot packages count only where the runtime can verify and install them.
  */
 export function chooseUpdate(
   entries: UpdateEntry[],
@@ -48,7 +50,8 @@ export function chooseUpdate(
 ): UpdateEntry | undefined {
   const full = entries.find((entry) => entry.type === 0)
   const hot = hotAllowed ? entries.find((entry) => entry.type === 1) : undefined
-  if (hot && majorMinor(hot.version) === majorMinor(running)) return hot
+  if (hot && majorMinor(hot.version) === majorMinor(running) && compareVersion(hot.version, running) === 1)
+    return hot
   return full ?? hot
 }
 
@@ -76,6 +79,8 @@ async function runUpdateCheck(callback?: (result: UpdateCheckResult) => void): P
       },
     })
   } catch (error) {
+    // an ended session is no answer to give: the login page is on its way
+    if (error instanceof SessionEndedError) return
     console.error('update check failed', error)
     callback?.('failed')
     return
@@ -114,7 +119,10 @@ async function runUpdateCheck(callback?: (result: UpdateCheckResult) => void): P
   if (confirm) await platform.runtime.openURL(candidate.downloadUrl).catch((error) => console.error(error))
 }
 
-/** Asks the server for a newer app; returns at once. `callback` hears when nothing is offered, and why. */
+/**
+ * Asks the server for a newer app; returns at once. `callback` hears when nothing is offered, and why;
+ * it hears nothing when the server ends the session.
+ */
 export function checkAppUpdate(callback?: (result: UpdateCheckResult) => void): void {
   // the caller hears once, even when its own handler throws
   let told = false

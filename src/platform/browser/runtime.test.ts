@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserRuntime } from './runtime'
+import { createBrowserRuntime, restartApp } from './runtime'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -36,5 +36,20 @@ describe('browser runtime', () => {
       errMsg: expect.stringContaining('fail'),
     })
     expect(runtime.getAppInfo()).toEqual({ name: 'Tamberly', version: '2.3.119' })
+  })
+
+  it('restarts fresh: the page address goes and the history entry keeps its place', () => {
+    history.replaceState(
+      { tamberly: 1, index: 3, floor: 1, url: '/pages/test/test' },
+      '',
+      '/#/pages/test/test',
+    )
+    const reload = vi.fn(() => {
+      // what the reloaded app finds
+      expect(location.hash).toBe('')
+      expect(history.state).toEqual({ tamberly: 1, index: 3, floor: 1, url: '/pages/test/test' })
+    })
+    restartApp(reload)
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 })

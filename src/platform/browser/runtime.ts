@@ -1,5 +1,5 @@
 // The app runtime of a plain browser. It has no way to verify an update package, so it installs
-// none (and the update check then offers nothing); a restart is a reload.
+// none (and the update check then offers nothing); a restart reloads the app fresh on its entry page.
 import { platformError } from '../index'
 import type { RuntimeFacility } from '../types'
 import { APP_INFO } from './defaults'
@@ -21,12 +21,24 @@ export function openOutside(url: string, open: (url: string) => void): Promise<v
   return Promise.resolve()
 }
 
+/**
+ * Restarts the app in this tab as a phone restarts an app: fresh on the entry page, with none of
+ * the pages that were open. A plain reload would reopen the page in the address, over the pages
+ * below it; without a page address the shell opens the entry page alone. The history entry keeps
+ * its state, so the shell still knows where the app's history begins and going back past the new
+ * start leaves the app instead of reopening pages of the run before.
+ */
+export function restartApp(reload: () => void = () => location.reload()): void {
+  history.replaceState(history.state, '', location.pathname + location.search)
+  reload()
+}
+
 export function createBrowserRuntime(): RuntimeFacility {
   return {
     getAppInfo: () => ({ ...APP_INFO }),
     canInstallHotUpdate: false,
     installPackage: () => Promise.reject(platformError('installPackage:fail not available')),
-    restart: () => location.reload(),
+    restart: () => restartApp(),
     // browsers close only windows that a script opened; otherwise the page stays
     quit: () => window.close(),
     openURL: (url) => openOutside(url, (address) => window.open(address, '_blank', 'noopener,noreferrer')),
