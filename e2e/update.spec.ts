@@ -28,7 +28,8 @@ test('a hot-update package of the same line is installed at start without asking
   await request.post('/__sandbox/main/app-update', { data: { entries: [hot, full] } })
   await page.goto('/')
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('__sandbox_installed_version__')))
+    // the app restarts on its own while this polls: a read that the reload cuts off counts as not yet
+    .poll(() => page.evaluate(() => localStorage.getItem('__sandbox_installed_version__')).catch(() => null))
     .toBe(JSON.stringify('2.3.120'))
   await expect(page.getByTestId('home-page')).toBeVisible()
   // the restarted app runs the new version: it checks again and takes the same package no more,
