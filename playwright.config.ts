@@ -20,6 +20,8 @@ const port = Number(process.env.E2E_PORT ?? 4317)
 
 export default defineConfig({
   testDir: 'e2e',
+  // browser tests are *.e2e.ts, apart from the unit tests' *.test.ts
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
