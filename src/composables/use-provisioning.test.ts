@@ -9,7 +9,7 @@ import { registerPeripheral, unregisterPeripheral } from '@sandbox/devices/perip
 import {
   PROVISIONING_DEVICE_ID,
   PROVISIONING_DEVICE_NAME,
-  createProvisioningDevice,
+  installProvisioningDevice,
   type ProvisioningControl,
 } from '@sandbox/devices/provisioning'
 import { useProvisioning, type ProvisioningTarget } from './use-provisioning'
@@ -120,9 +120,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   extraPeripherals = []
   ble = createSandboxBle()
-  const provisioning = createProvisioningDevice()
-  device = provisioning.control
-  registerPeripheral(provisioning.peripheral)
+  device = installProvisioningDevice()
 })
 
 afterEach(() => {

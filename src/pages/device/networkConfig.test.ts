@@ -12,6 +12,7 @@ import {
   PROVISIONING_DEVICE_ID,
   PROVISIONING_DEVICE_NAME,
   createProvisioningDevice,
+  installProvisioningDevice,
   type ProvisioningControl,
 } from '@sandbox/devices/provisioning'
 import NetworkConfig from './networkConfig.vue'
@@ -75,9 +76,7 @@ async function submit(ssid: string, pass: string) {
 beforeEach(() => {
   vi.useFakeTimers()
   ble = createSandboxBle()
-  const provisioning = createProvisioningDevice()
-  device = provisioning.control
-  registerPeripheral(provisioning.peripheral)
+  device = installProvisioningDevice()
 })
 
 afterEach(() => {
