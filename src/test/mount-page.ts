@@ -6,7 +6,7 @@
 import { afterEach, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, setActivePinia, type StoreActions, type StoreState } from 'pinia'
 import * as locale from '@/locale'
 import { mainApi, type MainApi } from '@/api'
 import { useStore, type AppStore } from '@/store'
@@ -18,10 +18,8 @@ import { fakeFeedback, fakeNavigation, type FakeFeedback, type FakeNavigation } 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyFunction = (...args: any[]) => any
 
-type StoreKey = Exclude<keyof AppStore, `$${string}` | `_${string}`>
-
 /** State of the store to start from, and actions replaced by the test's own. */
-export type StoreSeed = { [K in StoreKey]?: AppStore[K] extends AnyFunction ? AnyFunction : unknown }
+export type StoreSeed = Partial<StoreState<AppStore>> & { [K in keyof StoreActions<AppStore>]?: AnyFunction }
 
 /** The store's actions that reach a server or the phone; unless the test answers them they do nothing. */
 const quietActions = ['getDevices', 'getWifiList', 'updateUserLocation'] as const

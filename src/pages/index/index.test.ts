@@ -47,7 +47,7 @@ describe('home page', () => {
 
   it('stays home at load for a current device of an unsupported line, without a toast', async () => {
     fireLaunch({ path: 'pages/index/index', query: {} })
-    const page = await mountHome({ store: { devices: [{ id: 3, codeType: 7, status: 1 }] } })
+    const page = await mountHome({ store: { devices: [{ id: 3, codeType: 7, status: 1 } as DeviceRecord] } })
     expect(page.navigation.navigateTo).not.toHaveBeenCalled()
     expect(page.feedback.toasts).toEqual([])
   })
