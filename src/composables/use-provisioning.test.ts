@@ -768,6 +768,25 @@ describe('leaving', () => {
     expect(close).toHaveBeenCalledWith({ deviceId: PROVISIONING_DEVICE_ID })
   })
 
+  it('on Android connects nothing when left while the previous link is being closed', async () => {
+    addPeripheral('77:77', 'ZKAI_SECOND')
+    await visit()
+    await reachDeviceList()
+    await connect()
+    let closed: () => void = () => {}
+    vi.spyOn(ble, 'closeBLEConnection').mockReturnValueOnce(
+      new Promise<void>((resolve) => (closed = resolve)),
+    )
+    const create = vi.spyOn(ble, 'createBLEConnection')
+    page.feedback.toasts.length = 0
+    await connect('77:77')
+    page.unload()
+    closed()
+    await flushPromises()
+    expect(create).not.toHaveBeenCalled()
+    expect(page.feedback.toasts).toEqual([])
+  })
+
   it('says nothing of a binding refused after the page was left', async () => {
     let refuse: (reason: unknown) => void = () => {}
     await visit(undefined, { api: { addDevice: () => new Promise((_, reject) => (refuse = reject)) } })

@@ -216,11 +216,8 @@ export function useProvisioning() {
     }
     links.set(device.deviceId, 'connecting')
     if (previous && isAndroid()) {
-      try {
-        await platform.ble.closeBLEConnection({ deviceId: previous.deviceId })
-      } catch {
-        // connect to the chosen one whatever became of the old link
-      }
+      // connect to the chosen one whatever became of the old link, while the page is open
+      await scope.guard(platform.ble.closeBLEConnection({ deviceId: previous.deviceId }).catch(() => {}))
     }
     void createBLEConnection(device, before)
   }
@@ -228,7 +225,6 @@ export function useProvisioning() {
   async function createBLEConnection(device: BleDevice, before: LinkState | undefined) {
     const { deviceId } = device
     showToast({ title: t('bluetooth_connect'), icon: 'loading', duration: 99999 })
-    links.set(deviceId, 'connecting')
     try {
       await platform.ble.createBLEConnection({ deviceId })
     } catch (error) {
