@@ -4,7 +4,7 @@ import { appConfig } from '@/config/appConfig'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
 import { redirectTo } from '@/shell/navigation'
 import { storageKeys, useStore } from '@/store'
-import { installFakePlatform, reply, type FakePlatform } from '@/store/fake-platform'
+import { installFakePlatform, reply, type FakePlatform } from '@/test/fake-platform'
 import type { HttpResponse } from '@/platform'
 import {
   get,

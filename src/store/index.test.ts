@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setMessagesLanguage } from '@/locale'
 import { appConfig } from '@/config/appConfig'
 import { storageKeys, useStore, wifiRetryDelay } from './index'
-import { deferred, installFakePlatform, reply, type FakePlatform } from './fake-platform'
+import { deferred, installFakePlatform, reply, type FakePlatform } from '@/test/fake-platform'
 import type { HttpResponse } from '@/platform'
 import type { DeviceRecord } from './records'
 

@@ -14,6 +14,6 @@ export {
   replyStatus,
   type DecodedFrame,
 } from './codec'
-export { FramedReceiveQueue, MAX_RECEIVE_LENGTH } from './receiveQueue'
+export { FramedReceiveQueue, MAX_RECEIVE_LENGTH } from './receive-queue'
 export { FRAME_PIECE_SIZE, framePieces, sendFramed, type WriteValue } from './send'
 export { PROVISIONING_GATT } from './gatt'

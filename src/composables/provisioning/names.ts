@@ -1,7 +1,5 @@
-// Pieces of the Wi-Fi provisioning page that other Bluetooth pages share.
-
-/** The picture of a device that has none, in the device lists of the Bluetooth pages. */
-export const defaultDeviceIcon = '/static/logo.png'
+// The names the provisioning page reads: the Bluetooth names it lists, the address an iPhone takes
+// from one, and the network names it refuses.
 
 /** A device is listed when its Bluetooth name contains one of these (case-sensitive). */
 export const PROVISIONING_NAME_FILTERS = ['JL-AC79XX', 'ZK_AI', 'ZKAI', 'ASK'] as const

@@ -1,6 +1,15 @@
 // The last Wi-Fi network a device joined: its name in local storage, its password only in the
 // protected store. A plain password left in local storage by an older version is moved once.
-import { platform } from '@/platform'
+import { t } from '@/locale'
+import { WifiErrorCode, isPlatformError, platform } from '@/platform'
+import { showModal } from '@/shell/feedback'
+import type { PageScope } from '../use-page-scope'
+
+/** A Wi-Fi network's name and password, as the Wi-Fi sheet takes them. */
+export interface Credentials {
+  ssid: string
+  pass: string
+}
 
 export const WIFI_NAME_KEY = 'wifi_name'
 export const WIFI_PASS_KEY = 'wifi_pass'
@@ -49,5 +58,30 @@ export async function storeWifiCredentials(ssid: string, pass: string): Promise<
     platform.storage.remove(WIFI_PASS_KEY)
   } catch {
     console.error('[wifi] the protected store did not take the password')
+  }
+}
+
+/**
+ * Fills the Wi-Fi fields when the page loads: with the stored network, else with the name of the
+ * network the phone is on. With location services off the phone cannot tell, and the user is asked
+ * to turn them on.
+ */
+export async function fillWifiFields(wifi: Credentials, scope: PageScope): Promise<void> {
+  const name = storedWifiName()
+  // read in any case: it moves a plain password of an older version into the protected store
+  const password = storedWifiPassword()
+  if (name) {
+    wifi.ssid = name
+    const pass = await scope.guard(password)
+    if (!wifi.pass) wifi.pass = pass
+    return
+  }
+  try {
+    await scope.guard(platform.wifi.startWifi())
+    const { wifi: connected } = await scope.guard(platform.wifi.getConnectedWifi())
+    if (!wifi.ssid) wifi.ssid = connected.SSID ?? ''
+  } catch (error) {
+    if (!isPlatformError(error) || error.errCode !== WifiErrorCode.GPS_NOT_TURNED_ON) return
+    void showModal({ title: t('please_open_gps'), content: t('please_open_gps_content'), showCancel: false })
   }
 }
