@@ -2,6 +2,8 @@
 // own envelope rule (only code 200 succeeds). No language code, no session handling.
 import type { HttpMethod, HttpRequestOptions } from '@/platform'
 import { settings } from '@/config/settings'
+import { isRecord } from '@/utils/is-record'
+import { hasResultCode, resultCodes } from './result-codes'
 import { sendRequest } from './transport'
 import type { MainRequestOptions } from '@/api/request'
 
@@ -16,9 +18,7 @@ export function firmwareBaseUrl(): string {
 }
 
 function isSuccess(body: unknown): body is { data?: unknown } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
-  const { code } = body as { code?: unknown }
-  return code === 200 || code === '200'
+  return isRecord(body) && hasResultCode(body.code, resultCodes.ok)
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,7 +6,8 @@ import { SessionEndedError } from './errorText'
 import { sendRequest } from './transport'
 import { redirectTo } from '@/shell/navigation'
 import { useStore } from '@/store'
-import { isRecord, resultCodes } from '@/store/records'
+import { isRecord } from '@/utils/is-record'
+import { hasResultCode, resultCodes } from './result-codes'
 import { appEvents } from '@/utils/events'
 
 export interface MainRequestOptions {
@@ -26,7 +27,7 @@ export const mainRequestTimeout = 180000
 export const loginPage = '/pages/login/login'
 
 function isSuccess(code: unknown): boolean {
-  return code === 0 || code === 200 || code === '0' || code === '200'
+  return hasResultCode(code, resultCodes.success) || hasResultCode(code, resultCodes.ok)
 }
 
 /** The envelope's `data`, with the second result folded in where an operation has one. */

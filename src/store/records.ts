@@ -1,5 +1,8 @@
 // The records the main server sends and the store keeps. Every record keeps all the fields that
 // came, also those the app never reads, so each type leaves room for more.
+import { isRecord } from '@/utils/is-record'
+
+export { resultCodes } from '@/api/result-codes'
 
 /** The body of every main-server reply. */
 export interface ResultEnvelope<T = unknown> {
@@ -18,17 +21,6 @@ export interface ListResult<T> {
   rows: T[]
   [field: string]: unknown
 }
-
-/** Reply codes that callers tell apart. */
-export const resultCodes = {
-  sessionOver: 1000,
-  /** `loginPassword`: wrong password. */
-  wrongPassword: 1001,
-  /** `createVoiceByUser`: the quota is used up, the next offer can be bought. */
-  voiceQuotaUsed: 11002,
-  /** `addDevice`: the failure modal gets a cancel button. */
-  addDeviceCancelable: 11013,
-} as const
 
 /** Model codes of each flag, matched by exact equality with `productName`. */
 export const modelCodes = {
@@ -143,10 +135,6 @@ export interface UserInfo {
   parentCatsId?: number
   gradeName?: string
   [field: string]: unknown
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A session record worth keeping: an object with a session token. */
