@@ -1,13 +1,8 @@
 // What a scanned device code leads to.
+import type { DeviceCodeCheck } from '@/api/types'
 import { buildPageUrl } from '@/shell'
 
-export interface DeviceCodeCheck {
-  connectType?: number | string
-  roleName?: string
-  historyUrl?: string
-  setType?: number | string
-  deviceType?: number | string
-}
+export type { DeviceCodeCheck }
 
 /** Set codes bind several devices at once and go to their own page without a server check. */
 export function setBindingPage(code: string): string | undefined {
