@@ -7,6 +7,7 @@ import { i18n } from '@/locale'
 import { warnMissingDeviceData } from '@/config/device-protocol'
 import { launchAddress, launchShell, preloadPage } from '@/shell'
 import App from './App.vue'
+import { connectClients } from './connect-clients'
 
 async function start(): Promise<void> {
   // fetch the first page's chunk while the platform and store come up
@@ -23,6 +24,8 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   app.use(pinia)
   useStore(pinia)
+  // the request clients read the session, the current device and the top page from here on
+  connectClients()
   app.use(i18n)
   app.mount('#app')
   await launchShell()

@@ -1,6 +1,7 @@
 // The text a page shows for a failed call: the server's `msg`, else an error's `message`, else a
 // `detail`, else nothing. A transport failure (the platform's `errMsg` only) gives nothing, since
 // the request client has already shown its own toast for it.
+import { isRecord } from '@/utils/is-record'
 
 /**
  * The failure of a call whose reply ended the session. The app is already on its way to the login
@@ -14,8 +15,8 @@ export class SessionEndedError extends Error {
 }
 
 export function errorText(err: unknown): string {
-  if (typeof err !== 'object' || err === null) return ''
-  const { msg, message, detail } = err as Record<string, unknown>
+  if (!isRecord(err)) return ''
+  const { msg, message, detail } = err
   for (const text of [msg, message, detail]) {
     if (typeof text === 'string' && text !== '') return text
   }
@@ -28,7 +29,7 @@ export function errorText(err: unknown): string {
  */
 export function isAlreadyReported(err: unknown): boolean {
   if (err instanceof SessionEndedError) return true
-  if (typeof err !== 'object' || err === null) return false
-  const { errMsg, code } = err as Record<string, unknown>
+  if (!isRecord(err)) return false
+  const { errMsg, code } = err
   return typeof errMsg === 'string' && code === undefined
 }

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpRequestOptions, type HttpResponse, type Platform } from '@/platform'
 
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/shell/feedback', () => feedback)
 vi.mock('@/config/settings', () => ({
   settings: { firmwareOrigin: 'https://fw.example', firmwareToken: 'FwToken' },
 }))
 
 import { requestFirmwareServer } from './firmware'
+import { setRequestFeedback } from './transport'
+
+setRequestFeedback(feedback)
 
 const http = { request: vi.fn<(options: HttpRequestOptions) => Promise<HttpResponse>>() }
 

@@ -17,6 +17,9 @@ vi.mock('@/store', () => ({ useStore: () => request.session }))
 
 import * as client from '@/api/request'
 import { catalogueGroups, mainApi } from './index'
+import { connectClients } from '@/connect-clients'
+
+connectClients()
 
 type How = 'fixed' | 'argument' | 'sessionUser'
 type Row = [name: string, method: string, path: string, loading: boolean, how: How]

@@ -17,6 +17,7 @@ import {
 } from './request'
 import { errorText, isAlreadyReported, SessionEndedError } from './errorText'
 import { appEvents } from '@/utils/events'
+import { connectClients } from '@/connect-clients'
 
 vi.mock('@/locale', () => ({ setMessagesLanguage: vi.fn() }))
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -24,6 +25,7 @@ vi.mock('@/shell/navigation', () => ({ redirectTo: vi.fn(async () => {}) }))
 
 const session = { token: 'session-token', id: 7 }
 let fake: FakePlatform
+connectClients()
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear()

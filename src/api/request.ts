@@ -1,13 +1,13 @@
 // The main server's request client, the one road to it: session token and language code on every
-// call, one time-out, and the reply envelope turned into success, failure or the end of a session.
-import type { HttpHeaders, HttpMethod, HttpRequestOptions } from '@/platform'
+// call, and the reply envelope turned into success, failure or the end of a session. The session
+// comes from the app (./session); sending, time-out and feedback are the transport's.
+import type { HttpHeaders } from '@/platform'
 import { appConfig, languageCode } from '@/config/appConfig'
+import { isRecord } from '@/utils/is-record'
 import { SessionEndedError } from './errorText'
-import { sendRequest } from './transport'
-import { redirectTo } from '@/shell/navigation'
-import { useStore } from '@/store'
-import { isRecord, resultCodes } from '@/store/records'
-import { appEvents } from '@/utils/events'
+import { hasResultCode, resultCodes } from './result-codes'
+import { mainServerSession } from './session'
+import { platformRequest, send, withLoading } from './transport'
 
 export interface MainRequestOptions {
   url: string
@@ -20,13 +20,8 @@ export interface MainRequestOptions {
   [option: string]: unknown
 }
 
-/** Time-out of every main-server call, in place of the app-wide request default. */
-export const mainRequestTimeout = 180000
-
-export const loginPage = '/pages/login/login'
-
 function isSuccess(code: unknown): boolean {
-  return code === 0 || code === 200 || code === '0' || code === '200'
+  return hasResultCode(code, resultCodes.success) || hasResultCode(code, resultCodes.ok)
 }
 
 /** The envelope's `data`, with the second result folded in where an operation has one. */
@@ -42,12 +37,20 @@ function resultOf(url: string, body: Record<string, unknown>): unknown {
   return data
 }
 
+function endSession(): void {
+  try {
+    mainServerSession().ended()
+  } catch (error) {
+    console.error('ending the session failed', error)
+  }
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function requestMainServer<T = any>(options: MainRequestOptions): Promise<T> {
   const { url, method, data, showLoading: loading, baseUrl, header, ...rest } = options
-  const store = useStore()
-  const lang = languageCode(store.language)
-  const token = store.userInfo?.token
+  const session = mainServerSession()
+  const lang = languageCode(session.language())
+  const token = session.token()
 
   let headers: HttpHeaders
   if (header) headers = header
@@ -57,25 +60,16 @@ export async function requestMainServer<T = any>(options: MainRequestOptions): P
     if (token) headers.token = token
     headers.lang = lang
   }
-  const request = {
-    url: (baseUrl || appConfig.baseUrl) + url,
-    header: headers,
-    timeout: mainRequestTimeout,
-    method: (method ?? 'GET').toUpperCase() as HttpMethod,
-    data: { lang, ...data },
-    ...rest,
-  } as HttpRequestOptions
+  const request = platformRequest(
+    { url: (baseUrl || appConfig.baseUrl) + url, header: headers, method, data: { lang, ...data } },
+    rest,
+  )
 
-  const body = await sendRequest(request, loading)
+  const { data: body } = await withLoading(loading, () => send(request))
 
   const code = isRecord(body) ? body.code : undefined
   if (code === resultCodes.sessionOver) {
-    store.changeUserInfo(null)
-    store.changeDevices([])
-    appEvents.emit('sessionEnded')
-    redirectTo({ url: loginPage }).catch((error: unknown) =>
-      console.error('opening the login page failed', error),
-    )
+    endSession()
     // the caller hears of it, so its own indicator and guards are put back; pages show nothing
     throw new SessionEndedError()
   }
@@ -98,16 +92,16 @@ export function post<T = any>(options: MainRequestOptions): Promise<T> {
 // Operations that pages call directly, beside the client.
 
 /** Price list of a paid feature (`type` 2, 4, 9 or 10; `deviceId` for some). */
-export function getCreateInfoByUser(data: Record<string, unknown> = {}) {
+export function getCreateInfoByUser(data: Record<string, unknown> = {}): Promise<unknown> {
   return post({ url: '/my/createPriceList', data })
 }
 
 /** The offers to buy more once the quota is used up (`type` 4 or 10). */
-export function getCreatePriceInfo(data: Record<string, unknown> = {}) {
+export function getCreatePriceInfo(data: Record<string, unknown> = {}): Promise<unknown> {
   return post({ url: '/my/createPrice', data })
 }
 
 /** The face-verification service's `access_token`. */
-export function get_baidu_access_info(data: Record<string, unknown> = {}) {
+export function get_baidu_access_info(data: Record<string, unknown> = {}): Promise<unknown> {
   return post({ url: '/my/bdApiToken', data })
 }

@@ -37,9 +37,9 @@ describe('Cell', () => {
 
   it('opens its page and runs the host tap handler', async () => {
     const onClick = vi.fn()
-    const wrapper = mount(Cell, { props: { url: '/pages/a/b', onClick } })
+    const wrapper = mount(Cell, { props: { url: '/pages/setting/setting', onClick } })
     await wrapper.trigger('click')
-    expect(navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/a/b' })
+    expect(navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/setting/setting' })
     expect(onClick).toHaveBeenCalledTimes(1)
   })
 })

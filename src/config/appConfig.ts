@@ -1,5 +1,7 @@
 // The app's compiled-in configuration and the language codes the main server expects.
-import type { AppLanguage } from '@/locale'
+import type { AppLanguage } from '@/locale/languages'
+// the version is written once, in the package; the build compiles that one field in
+import { version } from '../../package.json'
 import { appName } from './app'
 import { settings } from './settings'
 
@@ -11,7 +13,7 @@ export const appConfig: Readonly<{
 }> = {
   /** Every main-server call whose options name no other base address goes here. */
   baseUrl: `${settings.mainOrigin}/vemkoApp`,
-  version: '2.3.119',
+  version,
   AppName: appName,
   packageName: 'com.velmo.tamberly',
 }

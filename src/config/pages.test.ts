@@ -44,7 +44,7 @@ describe('page table', () => {
   })
 
   it('binds every page file to a row of the table', () => {
-    const rows = new Set(pages.map((row) => row.path))
+    const rows = new Set<string>(pages.map((row) => row.path))
     const files = Object.keys(pageModules).map((key) => key.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
     // files below a page's folder that are not rows are the pages' own components
     const strays = files.filter((path) => !rows.has(path) && !/\/components\//.test(path))
@@ -54,7 +54,7 @@ describe('page table', () => {
 })
 
 function byTableOrder(a: string, b: string): number {
-  const order = pages.map((row) => row.path)
+  const order: string[] = pages.map((row) => row.path)
   return order.indexOf(a) - order.indexOf(b)
 }
 

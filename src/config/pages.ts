@@ -3,7 +3,8 @@
 // a row whose file does not exist yet cannot be opened.
 import type { Component } from 'vue'
 
-export interface PageRow {
+/** A row as the table writes it. */
+interface PageSettings {
   /** Path without the leading "/", also the file under src/ (pages/x/y -> src/pages/x/y.vue). */
   path: string
   /**
@@ -21,7 +22,7 @@ export interface PageRow {
   quit?: true
 }
 
-export const pages: readonly PageRow[] = [
+const table = [
   { path: 'pages/index/index', title: '%device_management%', navigationStyle: 'default', tab: 0, quit: true },
   { path: 'pages/login/login', navigationStyle: 'custom' },
   { path: 'pages/user/user', title: '%user.center%', navigationStyle: 'default', tab: 1, quit: true },
@@ -143,7 +144,19 @@ export const pages: readonly PageRow[] = [
   { path: 'pages/web-view/couple', title: '', navigationStyle: 'default' },
   { path: 'pages/halden/theater/scene-window', title: '晚安剧场触发时间设置', navigationStyle: 'default' },
   { path: 'pages/halden/device/role_ombrel', title: '选择角色', navigationStyle: 'default' },
-]
+] as const satisfies readonly PageSettings[]
+
+/** The path of a page of the table: the only pages an address can name. */
+export type PagePath = (typeof table)[number]['path']
+
+/** The path of a tab page, the only pages `switchTab` opens. */
+export type TabPagePath = Extract<(typeof table)[number], { tab: number }>['path']
+
+export interface PageRow extends PageSettings {
+  path: PagePath
+}
+
+export const pages: readonly PageRow[] = table
 
 /** The page the app opens at start. */
 export const entryPage: PageRow = pages[0]

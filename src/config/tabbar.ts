@@ -1,7 +1,8 @@
 // The app's two-tab bottom bar. Labels are title keys, resolved like page titles.
+import type { TabPagePath } from './pages'
 
 export interface TabBarItem {
-  pagePath: string
+  pagePath: TabPagePath
   text: string
   iconPath: string
   selectedIconPath: string

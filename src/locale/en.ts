@@ -1,6 +1,6 @@
 // English message table, in table order. The groups `selectClass`, `voice` and `bluetooth` are nested;
 // every other key is flat, dots included. Picture keys hold addresses on the asset host or in the bucket.
-import { assetUrl, storageUrl } from './pictures'
+import { assetUrl, storageUrl } from '@/utils/assets'
 import type { MessageTable } from './table'
 
 export const en = {

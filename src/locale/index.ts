@@ -8,18 +8,12 @@ import { createI18n, type MessageContext, type MessageFunction } from 'vue-i18n'
 import { en } from './en'
 import { zhHans } from './zh-Hans'
 import { fillPlaceholders, lookupMessage, type MessageParams, type MessageTable } from './table'
+import { fallbackLanguage, isAppLanguage, type AppLanguage } from './languages'
 
-export type AppLanguage = 'zh-Hans' | 'en'
+export { fallbackLanguage, isAppLanguage, type AppLanguage } from './languages'
 export type { MessageParams, MessageTable }
 
-/** The language used until the store names one, and for titles a table lacks. */
-export const fallbackLanguage: AppLanguage = 'zh-Hans'
-
 export const messageTables: Readonly<Record<AppLanguage, MessageTable>> = { en, 'zh-Hans': zhHans }
-
-export function isAppLanguage(value: unknown): value is AppLanguage {
-  return value === 'en' || value === 'zh-Hans'
-}
 
 type CompiledTable = { [key: string]: MessageFunction | { [member: string]: MessageFunction } }
 

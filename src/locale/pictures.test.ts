@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { assetUrl, storageHost, storageUrl } from './pictures'
+import { assetUrl, storageHost, storageUrl } from '@/utils/assets'
 
 vi.mock('@/config/settings', () => ({
   settings: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPageUrl, parsePageUrl, queryValue } from './address'
+import { buildPageUrl, pageUrlOf, parsePageUrl, queryValue } from './address'
 
 describe('page addresses', () => {
   it.each([
@@ -24,10 +24,10 @@ describe('page addresses', () => {
   })
 
   it('leaves absent values out and writes numbers and booleans as text', () => {
-    expect(buildPageUrl('/pages/a/a', { a: undefined, b: null, c: 0, d: false })).toBe(
-      '/pages/a/a?c=0&d=false',
+    expect(buildPageUrl('pages/setting/setting', { a: undefined, b: null, c: 0, d: false })).toBe(
+      '/pages/setting/setting?c=0&d=false',
     )
-    expect(buildPageUrl('pages/a/a')).toBe('/pages/a/a')
+    expect(buildPageUrl('pages/setting/setting')).toBe('/pages/setting/setting')
   })
 
   it('keeps a value that was sent unencoded, a stray "%" included', () => {
@@ -40,5 +40,25 @@ describe('page addresses', () => {
     expect(queryValue(query, 'missing')).toBeUndefined()
     expect(queryValue(query, 'id')).toBe('0')
     expect(queryValue(query, 'name')).toBe('')
+  })
+})
+
+describe('an address from outside the app', () => {
+  it.each([
+    ['a page of the table', '/pages/halden/theater/list', '/pages/halden/theater/list'],
+    ['its query as it came', '/pages/web-view/web-view?url=a%2Fb&x', '/pages/web-view/web-view?url=a%2Fb&x'],
+    ['a tab page (navigation says whether it may be pushed)', '/pages/user/user', '/pages/user/user'],
+    ['a path read as navigation reads it', 'pages/setting/setting/?id=1', '/pages/setting/setting?id=1'],
+  ])('names %s', (_name, address, url) => {
+    expect(pageUrlOf(address)).toBe(url)
+  })
+
+  it.each([
+    ['an unknown page', '/pages/no/such/page'],
+    ['a part of a page path', '/pages/halden'],
+    ['a web address', 'https://example.test/pages/index/index'],
+    ['nothing', ''],
+  ])('names no page for %s', (_name, address) => {
+    expect(pageUrlOf(address)).toBeUndefined()
   })
 })

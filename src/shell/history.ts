@@ -4,6 +4,7 @@
 // and a second back within the prompt's time leaves the app through the browser's own history.
 import { ref } from 'vue'
 import { shellText } from '@/locale/shell-texts'
+import { isRecord } from '@/utils/is-record'
 import { entryPage } from '@/config/pages'
 import { buildPageUrl, parsePageUrl, type PageQuery } from './address'
 import { dismissTopDialog, showToast } from './feedback'
@@ -25,7 +26,7 @@ interface EntryState {
 export const quitWindow = 2000
 
 function isEntryState(value: unknown): value is EntryState {
-  return typeof value === 'object' && value !== null && (value as EntryState).tamberly === 1
+  return isRecord(value) && value.tamberly === 1
 }
 
 const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`

@@ -3,8 +3,29 @@ import { launchAddress, startBrowserHistory } from './history'
 import { fireAppShow, fireLaunch } from './lifecycle'
 import { followAppVisibility } from './visibility'
 
-export { buildPageUrl, parsePageUrl, queryValue, type PageQuery, type QueryInput } from './address'
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, type NavigateOptions } from './navigation'
+export {
+  buildPageUrl,
+  isPagePath,
+  pageUrlOf,
+  parsePageUrl,
+  queryValue,
+  type PagePath,
+  type PageQuery,
+  type PageUrl,
+  type QueryInput,
+  type TabPagePath,
+  type TabPageUrl,
+} from './address'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  type NavigateOptions,
+  type SwitchTabOptions,
+} from './navigation'
+export { openOutsideAddress } from './outside-address'
 export { getCurrentPages, type CurrentPage } from './stack'
 export { setNavigationBarTitle } from './title'
 export { NavigationError, preloadPage } from './registry'

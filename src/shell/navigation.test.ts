@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform, type Platform } from '@/platform'
-import type { PageRow } from '@/config/pages'
+import type { PagePath, PageRow } from '@/config/pages'
 import ShellView from './ShellView.vue'
 import { feedbackState, showModal, shownModal } from './feedback'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, onAppHide, onAppShow } from './lifecycle'
 import { backAction, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { openOutsideAddress } from './outside-address'
 import { enqueue, getCurrentPages, topPage } from './stack'
 import { setNavigationBarTitle } from './title'
 import { followAppVisibility } from './visibility'
@@ -30,6 +31,21 @@ function loggingPage(name: string) {
 }
 const keepOnBack = new Set<string>()
 
+// The test's own pages under short names, each at the path of a row of the app's table (their
+// settings are the test's): "unbuilt" has no file, "nope" is not in the test's table.
+const page = vi.hoisted(
+  () =>
+    ({
+      a: 'pages/setting/setting',
+      b: 'pages/test/test',
+      c: 'pages/login/login',
+      d: 'pages/web-view/web-view',
+      unbuilt: 'pages/real-name/real-name',
+      nope: 'pages/data-recharge/data-recharge',
+    }) as const satisfies Record<string, PagePath>,
+)
+type Name = keyof typeof page
+
 vi.mock('@/config/pages', () => {
   const rows: PageRow[] = [
     {
@@ -39,22 +55,26 @@ vi.mock('@/config/pages', () => {
       tab: 0,
       quit: true,
     },
-    { path: 'pages/a/a', title: '%a_title%', navigationStyle: 'default' },
+    { path: page.a, title: '%a_title%', navigationStyle: 'default' },
     { path: 'pages/user/user', title: '%user.center%', navigationStyle: 'default', tab: 1, quit: true },
-    { path: 'pages/b/b', title: '套装绑定', navigationStyle: 'default' },
-    { path: 'pages/c/c', navigationStyle: 'custom' },
-    { path: 'pages/unbuilt/unbuilt', title: '', navigationStyle: 'default' },
-    { path: 'pages/d/d', navigationStyle: 'custom', orientation: 'landscape' },
+    { path: page.b, title: '套装绑定', navigationStyle: 'default' },
+    { path: page.c, navigationStyle: 'custom' },
+    { path: page.unbuilt, title: '', navigationStyle: 'default' },
+    { path: page.d, navigationStyle: 'custom', orientation: 'landscape' },
   ]
-  const names = ['index/index', 'a/a', 'user/user', 'b/b', 'c/c', 'd/d']
+  const files: [string, string][] = [
+    ['pages/index/index', 'index'],
+    [page.a, 'a'],
+    ['pages/user/user', 'user'],
+    [page.b, 'b'],
+    [page.c, 'c'],
+    [page.d, 'd'],
+  ]
   return {
     pages: rows,
     entryPage: rows[0],
     pageModules: Object.fromEntries(
-      names.map((name) => [
-        `../pages/${name}.vue`,
-        async () => ({ default: loggingPage(name.split('/')[0]!) }),
-      ]),
+      files.map(([path, name]) => [`../${path}.vue`, async () => ({ default: loggingPage(name) })]),
     ),
   }
 })
@@ -83,17 +103,21 @@ beforeEach(async () => {
   feedbackState.toast = undefined
 })
 
-const routes = () => getCurrentPages().map((page) => page.route.split('/')[1])
+/** A route by the test's short name of its page. */
+const nameOf = (route: string) =>
+  (Object.keys(page) as Name[]).find((name) => page[name] === route) ?? route.split('/')[1]
+const routes = () => getCurrentPages().map(({ route }) => nameOf(route))
 
 type Step = () => Promise<void>
 const to =
-  (name: string, query = ''): Step =>
+  (name: Name, query: '' | `?${string}` = ''): Step =>
   () =>
-    navigateTo({ url: `/pages/${name}/${name}${query}` })
+    navigateTo({ url: `/${page[name]}${query}` })
+const tabs = { index: '/pages/index/index', user: '/pages/user/user' } as const
 const tab =
-  (name: string): Step =>
+  (name: keyof typeof tabs): Step =>
   () =>
-    switchTab({ url: `/pages/${name}/${name}` })
+    switchTab({ url: tabs[name] })
 
 describe('stack and lifecycle order of each navigation call', () => {
   const cases: { name: string; before: Step[]; action: Step; hooks: string[]; stack: string[] }[] = [
@@ -107,14 +131,14 @@ describe('stack and lifecycle order of each navigation call', () => {
     {
       name: 'redirectTo closes the current page and opens the new one in its place',
       before: [to('a')],
-      action: () => redirectTo({ url: '/pages/b/b' }),
+      action: () => redirectTo({ url: `/${page.b}` }),
       hooks: ['a.unload', 'b.load {}', 'b.show', 'b.ready'],
       stack: ['index', 'b'],
     },
     {
       name: 'redirectTo from a tab page keeps the tab page open behind',
       before: [],
-      action: () => redirectTo({ url: '/pages/a/a' }),
+      action: () => redirectTo({ url: `/${page.a}` }),
       hooks: ['index.hide', 'a.load {}', 'a.show', 'a.ready'],
       stack: ['a'],
     },
@@ -148,7 +172,7 @@ describe('stack and lifecycle order of each navigation call', () => {
     },
     {
       name: 'navigateBack on a page alone opens the entry page in its place',
-      before: [() => reLaunch({ url: '/pages/a/a?from=link' })],
+      before: [() => reLaunch({ url: `/${page.a}?from=link` })],
       action: () => navigateBack(),
       hooks: ['a.unload', 'index.load {}', 'index.show', 'index.ready'],
       stack: ['index'],
@@ -191,7 +215,7 @@ describe('stack and lifecycle order of each navigation call', () => {
     {
       name: 'reLaunch closes every page, the hidden tab pages too, and opens one',
       before: [tab('user'), tab('index'), to('a')],
-      action: () => reLaunch({ url: '/pages/c/c?x=1' }),
+      action: () => reLaunch({ url: `/${page.c}?x=1` }),
       hooks: ['a.unload', 'index.unload', 'user.unload', 'c.load {"x":"1"}', 'c.show', 'c.ready'],
       stack: ['c'],
     },
@@ -210,11 +234,7 @@ describe('stack and lifecycle order of each navigation call', () => {
     await to('b')()
     await nextTick()
     const pages = shell.findAll('[data-testid="shell-page"]')
-    expect(pages.map((page) => page.attributes('data-page'))).toEqual([
-      'pages/index/index',
-      'pages/a/a',
-      'pages/b/b',
-    ])
+    expect(pages.map((page) => page.attributes('data-page'))).toEqual(['pages/index/index', page.a, page.b])
     expect(pages.map((page) => page.isVisible())).toEqual([false, false, true])
   })
 
@@ -228,14 +248,19 @@ describe('pages that cannot open', () => {
   it.each([
     [
       'an unknown page',
-      () => navigateTo({ url: '/pages/nope/nope' }),
-      /page "pages\/nope\/nope" is not found/,
+      () => navigateTo({ url: `/${page.nope}` }),
+      new RegExp(`page "${page.nope}" is not found`),
     ],
-    ['a page without a file', () => navigateTo({ url: '/pages/unbuilt/unbuilt' }), /is not found/],
+    ['a page without a file', () => navigateTo({ url: `/${page.unbuilt}` }), /is not found/],
     ['a tab page by navigateTo', () => navigateTo({ url: '/pages/user/user' }), /tab page/],
     ['a tab page by redirectTo', () => redirectTo({ url: '/pages/user/user' }), /tab page/],
-    ['a non-tab page by switchTab', () => switchTab({ url: '/pages/a/a' }), /not a tab page/],
-    ['an unknown page by reLaunch', () => reLaunch({ url: '/pages/nope/nope' }), /is not found/],
+    [
+      'a non-tab page by switchTab',
+      // @ts-expect-error switchTab takes only the tab pages' addresses; the shell refuses others too
+      () => switchTab({ url: `/${page.a}` }),
+      /not a tab page/,
+    ],
+    ['an unknown page by reLaunch', () => reLaunch({ url: `/${page.nope}` }), /is not found/],
   ])('rejects %s and leaves the stack alone', async (_name, action, message) => {
     await expect(action()).rejects.toMatchObject({ errMsg: expect.stringMatching(message) })
     expect(routes()).toEqual(['index'])
@@ -243,13 +268,43 @@ describe('pages that cannot open', () => {
   })
 
   it('says so for a page that is not there', async () => {
-    await navigateTo({ url: '/pages/unbuilt/unbuilt' }).catch(() => {})
+    await navigateTo({ url: `/${page.unbuilt}` }).catch(() => {})
     expect(feedbackState.toast?.title).toBe('This page is not available yet')
   })
 
   it('goes on with the next navigation after a failed one', async () => {
-    await Promise.allSettled([navigateTo({ url: '/pages/nope/nope' }), to('a')()])
+    await Promise.allSettled([navigateTo({ url: `/${page.nope}` }), to('a')()])
     expect(routes()).toEqual(['index', 'a'])
+  })
+})
+
+describe('an address from outside the app', () => {
+  it('opens the page of the table it names, with its query', async () => {
+    await openOutsideAddress(`/${page.a}?id=7`)
+    expect(routes()).toEqual(['index', 'a'])
+    expect(log).toContain('a.load {"id":"7"}')
+  })
+
+  it.each([
+    [
+      'a page not in the table',
+      '/pages/no/such/page',
+      'navigateTo:fail page "pages/no/such/page" is not found',
+    ],
+    [
+      'a tab page, which is never pushed',
+      '/pages/user/user',
+      'navigateTo:fail can not navigateTo a tab page',
+    ],
+  ])('refuses %s as navigation does, and leaves the stack alone', async (_case, address, errMsg) => {
+    await expect(openOutsideAddress(address)).rejects.toMatchObject({ errMsg })
+    expect(routes()).toEqual(['index'])
+    expect(log).toEqual([])
+  })
+
+  it('says so for a page not in the table', async () => {
+    await openOutsideAddress('/pages/no/such/page').catch(() => {})
+    expect(feedbackState.toast?.title).toBe('This page is not available yet')
   })
 })
 
@@ -260,8 +315,8 @@ describe('current pages', () => {
     const pages = getCurrentPages()
     expect(pages.map(({ route, query }) => ({ route, query }))).toEqual([
       { route: 'pages/index/index', query: {} },
-      { route: 'pages/a/a', query: { name: '小明', code: 'a&b' } },
-      { route: 'pages/b/b', query: {} },
+      { route: page.a, query: { name: '小明', code: 'a&b' } },
+      { route: page.b, query: {} },
     ])
     ;(pages[pages.length - 2]!.exposed.getList as () => void)()
     expect(log).toContain('a.getList')
@@ -282,7 +337,7 @@ describe('navigation bar', () => {
   })
 
   it('offers a way home on a page alone, which opens the entry page, and none on a tab page', async () => {
-    await reLaunch({ url: '/pages/a/a' })
+    await reLaunch({ url: `/${page.a}` })
     await nextTick()
     expect(bar().find('[data-testid="nav-bar-back"]').exists()).toBe(false)
     await bar().find('[data-testid="nav-bar-home"]').trigger('click')
@@ -297,7 +352,7 @@ describe('navigation bar', () => {
   })
 
   it('keeps a page alone that holds on to itself when its home button is tapped', async () => {
-    await reLaunch({ url: '/pages/a/a' })
+    await reLaunch({ url: `/${page.a}` })
     await nextTick()
     keepOnBack.add('a')
     await bar().find('[data-testid="nav-bar-home"]').trigger('click')
@@ -308,7 +363,7 @@ describe('navigation bar', () => {
   it('draws no bar on a custom page', async () => {
     await to('c')()
     await nextTick()
-    const top = shell.find('[data-page="pages/c/c"]')
+    const top = shell.find(`[data-page="${page.c}"]`)
     expect(top.find('[data-testid="nav-bar"]').exists()).toBe(false)
   })
 
@@ -316,7 +371,7 @@ describe('navigation bar', () => {
     await to('a')()
     await setNavigationBarTitle({ title: 'Kitchen' })
     await nextTick()
-    expect(shell.find('[data-page="pages/a/a"] [data-testid="nav-bar-title"]').text()).toBe('Kitchen')
+    expect(shell.find(`[data-page="${page.a}"] [data-testid="nav-bar-title"]`).text()).toBe('Kitchen')
     expect(shell.find('[data-page="pages/index/index"] [data-testid="nav-bar-title"]').text()).toBe(
       'T:device_management',
     )
@@ -325,7 +380,7 @@ describe('navigation bar', () => {
   it('goes back with the arrow unless the page keeps itself', async () => {
     await to('a')()
     await nextTick()
-    const arrow = shell.find('[data-page="pages/a/a"] [data-testid="nav-bar-back"]')
+    const arrow = shell.find(`[data-page="${page.a}"] [data-testid="nav-bar-back"]`)
     keepOnBack.add('a')
     await arrow.trigger('click')
     await enqueue(() => undefined)

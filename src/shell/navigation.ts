@@ -1,6 +1,6 @@
 // Page navigation. Every call resolves once the page is shown and rejects for an unknown page.
 import { entryPage } from '@/config/pages'
-import { buildPageUrl } from './address'
+import { buildPageUrl, type PageUrl, type TabPageUrl } from './address'
 import { NavigationError, resolveTarget } from './registry'
 import {
   enqueue,
@@ -16,7 +16,12 @@ import {
 
 export interface NavigateOptions {
   /** A page address: "/pages/x/y?a=1", values percent-encoded (see buildPageUrl). */
-  url: string
+  url: PageUrl
+}
+
+export interface SwitchTabOptions {
+  /** A tab page's address, without a query. */
+  url: TabPageUrl
 }
 
 /** Keeps the browser's history in step with the stack (installed by the browser shell). */
@@ -69,7 +74,7 @@ export function reLaunch(options: NavigateOptions): Promise<void> {
   })
 }
 
-export function switchTab(options: NavigateOptions): Promise<void> {
+export function switchTab(options: SwitchTabOptions): Promise<void> {
   return enqueue(async () => {
     const target = await resolveTarget('switchTab', options.url)
     if (!isTab(target))

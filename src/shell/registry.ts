@@ -22,7 +22,7 @@ export interface PageTarget {
   component: Component
 }
 
-const rowsByPath = new Map(pages.map((row) => [row.path, row]))
+const rowsByPath = new Map<string, PageRow>(pages.map((row) => [row.path, row]))
 const loadersByPath = new Map(
   Object.entries(pageModules).map(([key, load]) => [key.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]),
 )
@@ -39,6 +39,11 @@ export function isAvailable(path: string): boolean {
 function unavailable(api: string, path: string, reason: string): NavigationError {
   showToast({ title: shellText('pageNotAvailable'), icon: 'none', duration: 2000 })
   return new NavigationError(`${api}:fail page "${path}" ${reason}`)
+}
+
+/** The refusal of an address that names no page of the table, with the shell's toast. */
+export function unknownPage(api: string, url: string): NavigationError {
+  return unavailable(api, parsePageUrl(url).path, 'is not found')
 }
 
 /** The row, the decoded query and the loaded component of an address; rejects for a page that cannot open. */

@@ -11,8 +11,8 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue'
-import type { PageRow } from '@/config/pages'
-import { buildPageUrl, type PageQuery } from './address'
+import type { PagePath, PageRow } from '@/config/pages'
+import { buildPageUrl, type PageQuery, type PageUrl } from './address'
 import { PageHooks } from './lifecycle'
 import type { PageTarget } from './registry'
 
@@ -21,7 +21,7 @@ export interface PageEntry {
   readonly row: PageRow
   readonly query: PageQuery
   /** The page's address with its query, encoded. */
-  readonly url: string
+  readonly url: PageUrl
   readonly component: Component
   readonly hooks: PageHooks
   /** What the page component exposes (defineExpose). */
@@ -155,7 +155,7 @@ export function enqueue<T>(operation: () => Promise<T> | T): Promise<T> {
 
 export interface CurrentPage {
   /** The page's path, without the leading "/". */
-  route: string
+  route: PagePath
   query: PageQuery
   /** The methods and values the page exposes with defineExpose. */
   readonly exposed: Record<string, unknown>

@@ -6,6 +6,7 @@ import { storageKeys, useStore, wifiRetryDelay } from './index'
 import { deferred, installFakePlatform, reply, type FakePlatform } from '@/test/fake-platform'
 import type { HttpResponse } from '@/platform'
 import type { DeviceRecord } from './records'
+import { connectClients } from '@/connect-clients'
 
 vi.mock('@/locale', () => ({ setMessagesLanguage: vi.fn() }))
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -34,6 +35,7 @@ function storedJson(fake: FakePlatform, key: string): unknown {
 }
 
 let fake: FakePlatform
+connectClients()
 
 beforeEach(() => {
   vi.mocked(setMessagesLanguage).mockClear()

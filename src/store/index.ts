@@ -4,8 +4,9 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { platform, type SystemInfo, type WifiNetwork } from '@/platform'
 import { setMessagesLanguage, type AppLanguage } from '@/locale'
-import { requestMainServer } from '@/api/request'
-import { isCurrentDevice, isRecord, withModelFlags, type DeviceRecord, type UserInfo } from './records'
+import { mainApi } from '@/api'
+import { isRecord } from '@/utils/is-record'
+import { isCurrentDevice, withModelFlags, type DeviceRecord, type UserInfo } from './records'
 import { persist, restoreDevices, restoreLanguage, restoreUserInfo, storageKeys } from './persisted'
 import { offeredNetworks } from './wifi'
 
@@ -13,11 +14,6 @@ export { storageKeys } from './persisted'
 
 /** Wait before asking for the Wi-Fi list once more when none has come. */
 export const wifiRetryDelay = 2000
-
-// The catalogue's operation, called here directly so the store does not depend on the catalogue.
-function getDevicesByUser(): Promise<unknown> {
-  return requestMainServer({ url: '/my/deviceList', method: 'POST' })
-}
 
 export const useStore = defineStore('app', () => {
   const userInfo = ref<UserInfo | null>(restoreUserInfo())
@@ -65,7 +61,8 @@ export const useStore = defineStore('app', () => {
   async function getDevices(): Promise<void> {
     if (!userInfo.value) return
     const request = ++devicesRequest
-    const reply = await getDevicesByUser()
+    // the server's reply, checked before it is kept: a list without rows keeps the stored one
+    const reply: unknown = await mainApi.getDevicesByUser()
     if (request !== devicesRequest) return
     if (!isRecord(reply) || !Array.isArray(reply.rows)) throw new Error('device list reply without rows')
     changeDevices(reply.rows.filter(isRecord).map((row) => withModelFlags(row) as DeviceRecord))

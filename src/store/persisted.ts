@@ -2,8 +2,9 @@
 // A stored value that cannot be read, is not JSON or has the wrong shape is dropped, so a
 // damaged entry never stops the app from starting.
 import { platform } from '@/platform'
-import type { AppLanguage } from '@/locale'
-import { isRecord, isUserInfo, type DeviceRecord, type UserInfo } from './records'
+import { isAppLanguage, type AppLanguage } from '@/locale/languages'
+import { isRecord } from '@/utils/is-record'
+import { isUserInfo, type DeviceRecord, type UserInfo } from './records'
 
 export const storageKeys = {
   user: '__tamberly_user__',
@@ -12,12 +13,6 @@ export const storageKeys = {
 } as const
 
 type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
-
-const languages: readonly AppLanguage[] = ['zh-Hans', 'en']
-
-export function isAppLanguage(value: unknown): value is AppLanguage {
-  return languages.includes(value as AppLanguage)
-}
 
 /** The stored value, with JSON text decoded; undefined when absent, empty or unreadable. */
 function readStored(key: StorageKey): unknown {

@@ -1,18 +1,13 @@
 // What a scanned device code leads to.
-import { buildPageUrl } from '@/shell'
+import type { DeviceCodeCheck } from '@/api/types'
+import { buildPageUrl, type PageUrl } from '@/shell'
 
-export interface DeviceCodeCheck {
-  connectType?: number | string
-  roleName?: string
-  historyUrl?: string
-  setType?: number | string
-  deviceType?: number | string
-}
+export type { DeviceCodeCheck }
 
 /** Set codes bind several devices at once and go to their own page without a server check. */
-export function setBindingPage(code: string): string | undefined {
+export function setBindingPage(code: string): PageUrl | undefined {
   return code.startsWith('TP-') || code.startsWith('TZ-')
-    ? buildPageUrl('/pages/index/batch', { code })
+    ? buildPageUrl('pages/index/batch', { code })
     : undefined
 }
 
@@ -22,14 +17,14 @@ export function isDirectAdd(check: DeviceCodeCheck): boolean {
 }
 
 /** The page the Wi-Fi tips sheet hands over to: blocks-box activation, or Wi-Fi provisioning. */
-export function provisioningPage(code: string, check: DeviceCodeCheck): string {
+export function provisioningPage(code: string, check: DeviceCodeCheck): PageUrl {
   if (check.historyUrl || String(check.setType) === '2') {
-    return buildPageUrl('/pages/blocksBox/active3', {
+    return buildPageUrl('pages/blocksBox/active3', {
       device_code: code,
       deviceType: check.deviceType,
       setType: check.setType,
       historyUrl: check.historyUrl,
     })
   }
-  return buildPageUrl('/pages/device/networkConfig', { device_code: code, roleName: check.roleName })
+  return buildPageUrl('pages/device/networkConfig', { device_code: code, roleName: check.roleName })
 }

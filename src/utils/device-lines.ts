@@ -1,5 +1,7 @@
 // Which device page a device of each line opens, by its `codeType`.
-const LINE_PAGES: Record<string, string> = {
+import type { PageUrl } from '@/shell/address'
+
+const LINE_PAGES: Record<string, PageUrl> = {
   '8': '/pages/halden/device/index',
   '6': '/pages/halden/device/index',
   '13': '/pages/halden/device/index',
@@ -9,7 +11,7 @@ const LINE_PAGES: Record<string, string> = {
 }
 
 /** The device page of a line, or undefined for a line the app does not support. */
-export function devicePageFor(codeType: unknown): string | undefined {
+export function devicePageFor(codeType: unknown): PageUrl | undefined {
   if (typeof codeType !== 'number' && typeof codeType !== 'string') return undefined
   return Object.hasOwn(LINE_PAGES, String(codeType)) ? LINE_PAGES[String(codeType)] : undefined
 }

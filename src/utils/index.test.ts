@@ -366,7 +366,11 @@ describe('setupPush', () => {
 
   it.each([
     ['pageUrl only', { pageUrl: '/pages/halden/theater/list' }, '/pages/halden/theater/list'],
-    ['page wins over pageUrl', { page: '/pages/a/b', pageUrl: '/pages/c/d' }, '/pages/a/b'],
+    [
+      'page wins over pageUrl',
+      { page: '/pages/setting/setting?id=1', pageUrl: '/pages/notification/list' },
+      '/pages/setting/setting?id=1',
+    ],
     ['neither', {}, undefined],
   ])('a tapped notification with %s', async (_name, extras, opened) => {
     const { fake, pushListeners } = fakePlatform()
@@ -386,6 +390,15 @@ describe('setupPush', () => {
     pushListeners.opened.forEach((l) => l({ extras: { page: '/pages/index/index' } }))
     await flush()
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '页面不存在', icon: 'none' })
+  })
+
+  it('opens nothing for an address that names no page of the table, and says "页面不存在"', async () => {
+    const { pushListeners } = fakePlatform()
+    setupPush()
+    pushListeners.opened.forEach((l) => l({ extras: { page: '/pages/no/such/page?id=1' } }))
+    await flush()
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
+    expect(feedback.showToast).toHaveBeenLastCalledWith({ title: '页面不存在', icon: 'none' })
   })
 
   it('only clears the badges for a notification that merely arrives', async () => {

@@ -4,7 +4,7 @@ import { appConfig } from '@/config/appConfig'
 import { requestMainServer } from '@/api/request'
 import { SessionEndedError } from '@/api/errorText'
 import { showModal, showToast } from '@/shell/feedback'
-import { navigateTo } from '@/shell/navigation'
+import { openOutsideAddress } from '@/shell/outside-address'
 import { useStore } from '@/store'
 import { appEvents } from './events'
 
@@ -206,9 +206,10 @@ export function setupPush(options: SetupPushOptions = {}): void {
       opened(extras)
       return
     }
-    const url = notificationPage(extras)
-    if (!url) return
-    navigateTo({ url }).catch(() => showToast({ title: '页面不存在', icon: 'none' }))
+    const address = notificationPage(extras)
+    if (!address) return
+    // the extras come from the push service: only an address of a page of the table opens
+    openOutsideAddress(address).catch(() => showToast({ title: '页面不存在', icon: 'none' }))
   })
 
   // a session the server ends is a logout too: the phone stops receiving that user's notifications

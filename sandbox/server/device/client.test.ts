@@ -28,6 +28,9 @@ vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), h
 const api = await import('@/api/zerva-api')
 const socketHelpers = await import('@/utils/device-socket')
 const { settings } = await import('@/config/settings')
+// the app's view of the store and the page stack for the client, as the app gives it at start
+const { connectClients } = await import('@/connect-clients')
+connectClients()
 
 let sandbox: RunningSandbox
 

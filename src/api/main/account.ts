@@ -1,6 +1,7 @@
 // Group 1: account and user.
 import { getCreateInfoByUser, getCreatePriceInfo, get_baidu_access_info } from '@/api/request'
-import { buildOperations, type OperationDefinition } from './define'
+import type { AccountFields, CodeLoginParams, PasswordLoginParams, UserInfo } from '@/api/types'
+import { buildOperations, signature, type OperationDefinition } from './define'
 import { mainServer } from './context'
 
 export const accountDefinitions = [
@@ -16,12 +17,36 @@ export const accountDefinitions = [
   { name: 'getSkillListByUser', method: 'POST', path: '/my/listSkill', loading: false },
   { name: 'getSubscribesByUser', method: 'POST', path: '/my/myOrder', loading: false },
   { name: 'getSysLanguage', method: 'POST', path: '/common/listLang', loading: true },
-  { name: 'getUserInfo', method: 'POST', path: '/user/userInfo', loading: false },
+  {
+    name: 'getUserInfo',
+    method: 'POST',
+    path: '/user/userInfo',
+    loading: false,
+    types: signature<object, Partial<UserInfo>>(),
+  },
   { name: 'getWXOpenID', method: 'POST', path: '/user/wechatauthorize', loading: true },
-  { name: 'loginByPhoneCodeAndEmail', method: 'POST', path: '/user/loginApp', loading: true },
+  {
+    name: 'loginByPhoneCodeAndEmail',
+    method: 'POST',
+    path: '/user/loginApp',
+    loading: true,
+    types: signature<CodeLoginParams, UserInfo>(),
+  },
   { name: 'loginByWX', method: 'POST', path: '/user/loginFormApplet', loading: true },
-  { name: 'loginPassword', method: 'POST', path: '/user/loginPassword', loading: true },
-  { name: 'sendSms', method: 'POST', path: '/user/captchaApp', loading: true },
+  {
+    name: 'loginPassword',
+    method: 'POST',
+    path: '/user/loginPassword',
+    loading: true,
+    types: signature<PasswordLoginParams, UserInfo>(),
+  },
+  {
+    name: 'sendSms',
+    method: 'POST',
+    path: '/user/captchaApp',
+    loading: true,
+    types: signature<AccountFields>(),
+  },
   { name: 'sendSms2', method: 'POST', path: '/user/captcha', loading: true },
   { name: 'updateRoleByUser', method: 'POST', path: '/my/updateRole', loading: false },
   { name: 'updateUserInfo', method: 'POST', path: '/user/editUserInfo', loading: false },

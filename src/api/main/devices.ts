@@ -1,9 +1,23 @@
 // Group 6: devices, programs and device content.
-import { buildOperations, type OperationDefinition } from './define'
+import type {
+  AddDeviceParams,
+  DeviceCodeCheck,
+  DeviceDetail,
+  DeviceLightUpdate,
+  DeviceRecord,
+  ListResult,
+} from '@/api/types'
+import { buildOperations, signature, type OperationDefinition } from './define'
 import { mainServer } from './context'
 
 export const devicesDefinitions = [
-  { name: 'addDevice', method: 'POST', path: '/my/addDevice', loading: false },
+  {
+    name: 'addDevice',
+    method: 'POST',
+    path: '/my/addDevice',
+    loading: false,
+    types: signature<AddDeviceParams>(),
+  },
   { name: 'addDeviceVad', method: 'POST', path: '/device/addVad', loading: false },
   { name: 'addOrDelTag', method: 'POST', path: '/vekProgram/addOrDelTag', loading: false },
   { name: 'addPackDevice', method: 'POST', path: '/my/addPackDevice', loading: false },
@@ -17,7 +31,13 @@ export const devicesDefinitions = [
   { name: 'changeEnvironment', method: 'POST', path: '/my/changeEnvironment', loading: false },
   { name: 'chargeDevice', method: 'POST', path: '/my/chargeDevice', loading: true },
   { name: 'chargeSim', method: 'POST', path: '/my/chargeSim', loading: false },
-  { name: 'checkDeviceCode', method: 'POST', path: '/my/addDeviceCode', loading: false },
+  {
+    name: 'checkDeviceCode',
+    method: 'POST',
+    path: '/my/addDeviceCode',
+    loading: false,
+    types: signature<{ code: string }, DeviceCodeCheck>(),
+  },
   { name: 'clearChatHistory', method: 'POST', path: '/my/updateDevice', loading: false },
   { name: 'configSetBle', method: 'POST', path: '/my/configSetBle', loading: false },
   { name: 'copyProgram', method: 'POST', path: '/vekProgram/copy', loading: false },
@@ -37,13 +57,25 @@ export const devicesDefinitions = [
   { name: 'getChatHistory', method: 'POST', path: '/device/chatHistory', loading: false },
   { name: 'getChatRooms', method: 'POST', path: '/device/listChatRoom', loading: false },
   { name: 'getCoupleStatue', method: 'GET', path: '/vekCouple/statue/', loading: false, pathId: 'argument' },
-  { name: 'getDeviceDetail', method: 'POST', path: '/my/detailDevice', loading: true },
+  {
+    name: 'getDeviceDetail',
+    method: 'POST',
+    path: '/my/detailDevice',
+    loading: true,
+    types: signature<{ id: number }, DeviceDetail>(),
+  },
   { name: 'getDeviceFirmwares', method: 'POST', path: '/my/versionList', loading: false },
   { name: 'getDeviceLoginInfo', method: 'POST', path: '/my/deviceAgent', loading: false },
   { name: 'getDevicePrice', method: 'POST', path: '/my/devicePrice', loading: true },
   { name: 'getDeviceVadList', method: 'POST', path: '/device/vadList', loading: false },
   { name: 'getDevicesByChatRoom', method: 'POST', path: '/device/deviceList', loading: false },
-  { name: 'getDevicesByUser', method: 'POST', path: '/my/deviceList', loading: false },
+  {
+    name: 'getDevicesByUser',
+    method: 'POST',
+    path: '/my/deviceList',
+    loading: false,
+    types: signature<object, ListResult<DeviceRecord>>(),
+  },
   { name: 'getNeteaseQrCode', method: 'POST', path: '/neteaseApi/qrCode', loading: false },
   { name: 'getNeteaseQrCodeStatus', method: 'POST', path: '/neteaseApi/qrCodeStatus', loading: false },
   { name: 'getPackageCode', method: 'POST', path: '/my/devicePackCode', loading: false },
@@ -65,7 +97,13 @@ export const devicesDefinitions = [
   { name: 'unbindDevice', method: 'POST', path: '/my/unbindDevice', loading: true },
   { name: 'updateChatRoom', method: 'POST', path: '/device/updateChatRoom', loading: true },
   { name: 'updateDevice', method: 'POST', path: '/my/updateDevice', loading: false },
-  { name: 'updateDeviceInfo', method: 'POST', path: '/my/updateDeviceLight', loading: false },
+  {
+    name: 'updateDeviceInfo',
+    method: 'POST',
+    path: '/my/updateDeviceLight',
+    loading: false,
+    types: signature<DeviceLightUpdate>(),
+  },
   { name: 'updateProgram', method: 'POST', path: '/vekProgram/update', loading: false },
   { name: 'updateProgramAction', method: 'POST', path: '/device/updateActionVoice', loading: true },
   { name: 'updateProgramTalks', method: 'POST', path: '/device/updateDiag', loading: true },

@@ -26,6 +26,8 @@ const { requestDeviceService, loginDeviceService, getDeviceServiceToken, DEVICE_
   await import('./client')
 const feedback = await import('@/shell/feedback')
 const navigation = await import('@/shell/navigation')
+const { connectClients } = await import('@/connect-clients')
+connectClients()
 
 function tokenOf(request: HttpRequestOptions): unknown {
   return request.header?.Authorization

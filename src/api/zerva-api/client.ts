@@ -1,19 +1,21 @@
 // The one road to the device service: base address per device, bearer token, HTTP status as the
 // result. A refused token is repaired here: one shared re-login, then the call is sent once more.
+// Sending, time-out and feedback are the transport's; the device and the top page the app's.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import type { HttpHeaders, HttpMethod, HttpRequestOptions, HttpResponse } from '@/platform'
-import { hideLoading, showLoading, showToast } from '@/shell/feedback'
-import { buildPageUrl } from '@/shell/address'
-import { redirectTo } from '@/shell/navigation'
-import { currentDevice, topPage, topPageRoute } from './context'
+import { platformRequest, send as sendRequest, withLoading } from '@/api/transport'
+import { currentDevice, reloadTopPage, topPage } from './context'
 
 /** Storage key of the last device-service login reply, kept whole as received. */
 export const DEVICE_SERVICE_SESSION_KEY = '__tamberly_user2__'
 
 export const LOGIN_PATH = '/auth/login'
-const REQUEST_TIMEOUT = 180000
 const THEATER_ROUTE = 'pages/halden/theater'
+
+/** The service has no envelope: these statuses are success, and this one a refused token. */
+const acceptedStatuses: readonly number[] = [200, 201]
+const refusedTokenStatus = 403
 
 export interface DeviceServiceOptions extends Partial<Omit<HttpRequestOptions, 'url' | 'method' | 'data'>> {
   /** The operation's path, beginning with "/", query included where the operation builds one. */
@@ -37,7 +39,7 @@ export interface DeviceServiceSession {
 /** The base address for a call, chosen at the time of the call. */
 export function deviceServiceBaseUrl(baseUrl?: string): string {
   if (baseUrl) return baseUrl
-  if (topPageRoute()?.includes(THEATER_ROUTE)) return settings.deviceServiceSecondUrl
+  if (topPage()?.route.includes(THEATER_ROUTE)) return settings.deviceServiceSecondUrl
   return currentDevice()?.socketHttpUrl || settings.deviceServiceDefaultUrl
 }
 
@@ -79,20 +81,16 @@ async function send(options: DeviceServiceOptions): Promise<HttpResponse> {
     'Content-Type': 'application/json',
     Authorization: `Bearer ${getDeviceServiceToken() ?? ''}`,
   }
-  const request: HttpRequestOptions = {
-    url: deviceServiceBaseUrl(baseUrl) + url,
-    header: mergeHeaders(built, header),
-    timeout: REQUEST_TIMEOUT,
-    method,
-    data: data === undefined ? undefined : { ...data },
-    ...rest,
-  }
-  try {
-    return await platform.http.request(request)
-  } catch (error) {
-    showToast({ title: '请求失败', icon: 'error' })
-    throw error
-  }
+  const request: HttpRequestOptions = platformRequest(
+    {
+      url: deviceServiceBaseUrl(baseUrl) + url,
+      header: mergeHeaders(built, header),
+      method,
+      data: data === undefined ? undefined : { ...data },
+    },
+    rest,
+  )
+  return sendRequest(request)
 }
 
 let relogin: Promise<unknown> | undefined
@@ -109,8 +107,8 @@ async function attempt(options: DeviceServiceOptions, retried: boolean): Promise
   const tokenSent = getDeviceServiceToken()
   const response = await send(options)
   const status = response.statusCode
-  if (status === 200 || status === 201) return response.data
-  if (status === 403 && options.url !== LOGIN_PATH && !retried) {
+  if (acceptedStatuses.includes(status)) return response.data
+  if (status === refusedTokenStatus && options.url !== LOGIN_PATH && !retried) {
     // A reply to a call sent before a login that has finished since needs no login of its own.
     if (getDeviceServiceToken() === tokenSent) await sharedRelogin()
     return attempt(options, true)
@@ -124,21 +122,13 @@ async function attempt(options: DeviceServiceOptions, retried: boolean): Promise
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service has no envelope; each operation types its reply
 export async function requestDeviceService<T = any>(options: DeviceServiceOptions): Promise<T> {
-  const loading = !!options.showLoading
-  if (loading) showLoading()
-  try {
-    return (await attempt(options, false)) as T
-  } finally {
-    if (loading) hideLoading()
-  }
+  return (await withLoading(options.showLoading, () => attempt(options, false))) as T
 }
 
 /** Replaces the page on top by a fresh instance at its full address, the query it was opened with included. */
 export async function reloadCurrentPage(): Promise<void> {
-  const page = topPage()
-  if (!page) return
   try {
-    await redirectTo({ url: buildPageUrl(page.route, page.query) })
+    await reloadTopPage()
   } catch (error) {
     console.error('device service: page reload failed', error)
   }

@@ -1,5 +1,5 @@
 // The device service's client (module zerva-api): the request client, its logins and tokens, and
-// every named operation.
+// every named operation. The replies' records are in src/api/types.ts with the other servers'.
 export {
   DEVICE_SERVICE_SESSION_KEY,
   deviceServiceBaseUrl,
@@ -12,4 +12,3 @@ export {
 } from './client'
 export { getDeviceAppToken, loginDeviceServiceByCode } from './tokens'
 export * from './operations'
-export type * from './types'

@@ -26,6 +26,8 @@ vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), h
 const api = await import('./index')
 const feedback = await import('@/shell/feedback')
 const navigation = await import('@/shell/navigation')
+const { connectClients } = await import('@/connect-clients')
+connectClients()
 
 const dialogues = [{ content: '你好', id: 'D1', role: 'r', voice: 'v' }]
 

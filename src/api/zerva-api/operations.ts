@@ -18,7 +18,7 @@ import type {
   TheaterPlayRecord,
   TheaterSummary,
   TimerTask,
-} from './types'
+} from '@/api/types'
 
 type Id = string | number
 

@@ -8,7 +8,7 @@ import {
   type DeviceServiceSession,
 } from './client'
 import { withQuery } from './paths'
-import type { DeviceAppTokenReply } from './types'
+import type { DeviceAppTokenReply } from '@/api/types'
 
 /**
  * Exchanges the access code for a session on the device's usual host and stores the reply as the

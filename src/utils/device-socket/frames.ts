@@ -2,6 +2,7 @@
 // matched by `data.request_id`. Form B (cards): the app sends `event_type` alone or {type: "ping"};
 // the service names its frames in `type`. The service's plain text "pong" is no frame at all.
 import type { SocketData } from '@/platform'
+import { isRecord } from '@/utils/is-record'
 
 export type FrameData = Record<string, unknown>
 
@@ -77,9 +78,7 @@ export function parseFrame(raw: SocketData): DeviceFrame | undefined {
   if (typeof raw !== 'string' || raw === 'pong') return undefined
   try {
     const value: unknown = JSON.parse(raw)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as DeviceFrame)
-      : undefined
+    return isRecord(value) ? (value as DeviceFrame) : undefined
   } catch {
     return undefined
   }
@@ -88,7 +87,7 @@ export function parseFrame(raw: SocketData): DeviceFrame | undefined {
 /** A frame's `data`, an empty object when it has none. */
 export function frameData(frame: DeviceFrame): FrameData {
   const data = frame.data
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as FrameData) : {}
+  return isRecord(data) ? data : {}
 }
 
 export function frameEvent(frame: DeviceFrame): string | undefined {

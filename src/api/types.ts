@@ -1,0 +1,295 @@
+// The records the servers send, as the app reads them: the main server's envelope, device and user
+// records and the replies of the operations pages call, then the device service's replies. Every
+// record keeps all the fields that came, also those the app never reads, so each type leaves room
+// for more. A catalogue row names its parameter and reply types from here (object and unknown where
+// nothing is known yet); a page that calls an operation adds what it sends and reads.
+
+// ---------------------------------------------------------------- main server
+
+/** The body of every main-server reply. */
+export interface ResultEnvelope<T = unknown> {
+  /** 0 or 200 success (also as text), 1000 session over, anything else failure (see result-codes). */
+  code: number | string
+  /** The failure text pages show. */
+  msg?: string
+  data?: T
+  /** A second result ("/device/vadList", "/my/detailDevice"); the client copies it into `data`. */
+  data2?: unknown
+  [field: string]: unknown
+}
+
+/** A list result: pages read `rows` and ignore the rest. */
+export interface ListResult<T> {
+  rows: T[]
+  [field: string]: unknown
+}
+
+/** The flags the store sets on every device row from its model code (`productName`). */
+export type ModelFlag =
+  'isPebbo' | 'isRendo' | 'isMisk' | 'isTovi' | 'isTovi_4G' | 'isStelm' | 'isKX482' | 'isGravik' | 'isOmbrel'
+
+export type ModelFlags = Record<ModelFlag, boolean>
+
+export interface DeviceSet {
+  role?: { id: number; [field: string]: unknown }
+  voice?: { id: number; [field: string]: unknown }
+  skill?: { id: number; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+/** One partner device of a two-device package. */
+export interface PartnerDevice {
+  /** The partner's record id on the main server. */
+  deviceId: number
+  [field: string]: unknown
+}
+
+/** One entry of the user's device list, as `getDevicesByUser` rows bring it. */
+export interface DeviceRecord extends Partial<ModelFlags> {
+  /** The record id on the main server; the `id` of most device operations. */
+  id: number
+  /** The device's own id: its Bluetooth name, the device-socket user, the device-service id. */
+  deviceId: string
+  name: string
+  /** The line: 6, 8, 13 halden; 0 yidong; 1 kouzi; 9 blocksBox; others unsupported. */
+  codeType: number
+  deviceType?: number
+  /** The model code the flags derive from. */
+  productName: string
+  productImage?: string
+  /** Non-zero on the one current device. */
+  status: number
+  socketUrl?: string
+  socketHttpUrl?: string
+  cardNum?: string
+  deviceDcid?: string
+  mobile_data?: string
+  dataAmount?: string
+  amountTotal?: string
+  createDate?: string
+  version?: string
+  versionCode?: string
+  testUrl?: string
+  autoUrl?: string
+  partnerList?: PartnerDevice[]
+  packIdOrg?: string
+  connectType?: number
+  netFlag?: number
+  lang?: number
+  set?: DeviceSet
+  roleId?: number
+  roleName?: string
+  voiceId?: number
+  voiceName?: string
+  botId?: string
+  botName?: string
+  defaultRoleId?: number
+  [field: string]: unknown
+}
+
+/** The reply of `getDeviceDetail`: one device with its current settings. */
+export interface DeviceDetail extends Partial<DeviceRecord> {
+  data?: { defaultRoleId?: number; [field: string]: unknown }
+  /** Address of the customer-service QR picture of the help pages. */
+  productSupply?: string
+  productDetail?: string
+  /** Filled by the request client from the envelope's `data2`; empty when there is none. */
+  partnerList: PartnerDevice[]
+}
+
+/** The session record: the login reply's `data`, kept whole. */
+export interface UserInfo {
+  token: string
+  /** Push alias, part of upload paths, user id of the device service and the adventure server. */
+  id: number
+  /** 2 is an administrator. */
+  identity?: number
+  phone?: string
+  email?: string
+  nickName?: string
+  headPortrait?: string
+  sex?: string
+  age?: number
+  parentCatsId?: number
+  gradeName?: string
+  [field: string]: unknown
+}
+
+/** How an account is named to the login operations: a phone number or an e-mail address. */
+export type AccountFields = { type: 0; phone: string } | { type: 1; email: string }
+
+/** `loginByPhoneCodeAndEmail`: the account and the code it was sent. */
+export type CodeLoginParams = AccountFields & { code: string }
+
+/** `loginPassword`: the account and its password. */
+export type PasswordLoginParams = AccountFields & { password: string }
+
+/** What `checkDeviceCode` says of a scanned device code. */
+export interface DeviceCodeCheck {
+  /** 1: the device is added at once, without provisioning. */
+  connectType?: number | string
+  roleName?: string
+  historyUrl?: string
+  setType?: number | string
+  deviceType?: number | string
+  [field: string]: unknown
+}
+
+/** `addDevice`: the scanned code and name; provisioning adds the device's own fields. */
+export interface AddDeviceParams {
+  code: string
+  name: string
+  deviceId?: string
+  mac?: string
+  status?: number
+  macBle?: string
+  appPlatform?: string
+  [field: string]: unknown
+}
+
+/** `updateDeviceInfo`: `status` 1 makes the device the current one; `name` renames it. */
+export interface DeviceLightUpdate {
+  id: number
+  status?: number
+  name?: string
+}
+
+// ---------------------------------------------------------------- device service
+// The service sends more; nothing here is required of a reply, so every field a page reads may
+// still be absent.
+
+export interface TimerTask {
+  task_id: string
+  message: string
+  /** ISO 8601 date-time. */
+  execute_time: string
+  status: 'scheduled' | 'completed' | 'cancelled' | string
+  [field: string]: unknown
+}
+export interface RfidCardEntry {
+  rfid_package_id?: string
+  package_id?: string
+  card: { card_uid: number; card_name?: string; rfid_id?: string; [field: string]: unknown }
+  /** `remaining_time`: whole seconds until the card can be used again. */
+  cooling_info: { remaining_time: number; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+export interface RfidPackagesReply {
+  data: { rfid_packages: RfidCardEntry[]; unassociated_cards: RfidCardEntry[] }
+}
+
+export interface PetStatus {
+  level?: number
+  experience?: number
+  max_growth?: number
+  intimacy_level?: number
+  intimacy?: number
+  max_intimacy?: number
+  mood?: number
+  hunger?: number
+  hygiene?: number
+  energy?: number
+  health?: number
+  hidden?: number
+  max_mood?: number
+  max_hunger?: number
+  max_hygiene?: number
+  max_energy?: number
+  max_health?: number
+  max_hidden?: number
+  [field: string]: unknown
+}
+
+export interface FeedingRecord {
+  created_at: string
+  card_name?: string
+  hunger_change?: number
+  hygiene_change?: number
+  mood_change?: number
+  health_change?: number
+  energy_change?: number
+  growth_change?: number
+  [field: string]: unknown
+}
+
+export interface TheaterDialogue {
+  content: string
+  /** The speaking device's `deviceId`. */
+  id: string
+  role: string
+  voice: string
+}
+
+export interface TheaterSummary {
+  theaterId: string
+  title?: string
+  updatedAt?: string
+  disable?: boolean
+  [field: string]: unknown
+}
+
+export interface TheaterPlaylistEntry {
+  entryId: string
+  theaterId: string
+  title?: string
+  addedAt?: string
+  [field: string]: unknown
+}
+
+export interface TheaterPlayRecord {
+  title?: string
+  addedAt?: string
+  [field: string]: unknown
+}
+
+/** Replies whose `message` the pages show. */
+export interface MessageReply {
+  message?: string
+  [field: string]: unknown
+}
+
+export interface DataReply<T> {
+  data: T
+  [field: string]: unknown
+}
+
+export interface SceneWindow {
+  nightStart: string
+  nightEnd: string
+}
+
+export interface DeviceFriend {
+  friend_id: string
+  friend_name: string
+  [field: string]: unknown
+}
+
+export interface ChatGroup {
+  id: string | number
+  /** A list of `deviceId` values, or the same list as JSON text. */
+  device_ids: string[] | string
+  group_name?: string
+  [field: string]: unknown
+}
+
+export interface ConvertReply {
+  /** 0: converted. */
+  code?: number
+  /** The packets to send to the device, as hex texts. */
+  data?: string[]
+  [field: string]: unknown
+}
+
+export interface AdventureSession {
+  start_time: string
+  story_text?: string
+  /** JSON text of `{ items: [{ reward_name, reward_quantity }] }`; empty without a reward. */
+  reward_info?: string
+  [field: string]: unknown
+}
+
+export interface DeviceAppTokenReply {
+  token?: string
+  [field: string]: unknown
+}
