@@ -2,15 +2,19 @@
 // simulated central.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
-import { BleHelper } from '@/utils/ble/BleHelper'
-import { bufferToHex, decodeDeviceFrame, hexToBuffer, type DeviceReport } from '@/utils/ble/codec'
 import {
+  BleHelper,
+  bufferToHex,
+  decodeDeviceFrame,
+  hexToBuffer,
   installAndroidInterceptors,
+  OfflineTransfer,
   SCRAMBLED_CHARACTERISTIC_UUID,
   SCRAMBLED_SERVICE_UUID,
-} from '@/utils/ble/interceptors'
-import { OfflineTransfer, type TransferVariant } from '@/utils/ble/offlineTransfer'
-import { installTestPlatform, sandboxProtocol, syntheticProtocol as protocol } from './programmable.fixture'
+  type DeviceReport,
+  type TransferVariant,
+} from '@/utils/ble'
+import { installTestPlatform, sandboxProtocol, syntheticProtocol as protocol } from './test-support'
 import {
   createProgrammableDevice,
   registerProgrammableDevices,

@@ -11,8 +11,9 @@ import {
   plainCommands,
   plainReplies,
   scrambleDeviceFrame,
-} from '@/utils/ble/codec'
-import { SCRAMBLED_CHARACTERISTIC_UUID, SCRAMBLED_SERVICE_UUID } from '@/utils/ble/interceptors'
+  SCRAMBLED_CHARACTERISTIC_UUID,
+  SCRAMBLED_SERVICE_UUID,
+} from '@/utils/ble'
 import {
   registerPeripheral,
   unregisterPeripheral,

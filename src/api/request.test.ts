@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { appConfig } from '@/config/appConfig'
+import { appConfig } from '@/config/app-config'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
 import { redirectTo } from '@/shell/navigation'
 import { storageKeys, useStore } from '@/store'
@@ -15,7 +15,7 @@ import {
   requestMainServer,
   type MainRequestOptions,
 } from './request'
-import { errorText, isAlreadyReported, SessionEndedError } from './errorText'
+import { errorText, isAlreadyReported, SessionEndedError } from './error-text'
 import { appEvents } from '@/utils/events'
 import { connectClients } from '@/connect-clients'
 

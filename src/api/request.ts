@@ -2,9 +2,9 @@
 // call, and the reply envelope turned into success, failure or the end of a session. The session
 // comes from the app (./session); sending, time-out and feedback are the transport's.
 import type { HttpHeaders } from '@/platform'
-import { appConfig, languageCode } from '@/config/appConfig'
+import { appConfig, languageCode } from '@/config/app-config'
 import { isRecord } from '@/utils/is-record'
-import { SessionEndedError } from './errorText'
+import { SessionEndedError } from './error-text'
 import { hasResultCode, resultCodes } from './result-codes'
 import { mainServerSession } from './session'
 import { platformRequest, send, withLoading } from './transport'

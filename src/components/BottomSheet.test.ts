@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPage } from '@/shell/testing'
+import { createTestPage } from '@/shell/test-support'
 import BottomSheet from './BottomSheet.vue'
 
 let wrapper: VueWrapper | undefined

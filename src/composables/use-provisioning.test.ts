@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { BleFacility } from '@/platform'
-import { SessionEndedError } from '@/api/errorText'
+import { SessionEndedError } from '@/api/error-text'
 import { PROVISIONING_GATT, ab2hex, iotProtocol } from '@/utils/framed-json'
 import { runInPage, type MountedPage, type PageTestOptions } from '@/test/mount-page'
 import { createSandboxBle } from '@sandbox/platform/ble'

@@ -3,7 +3,7 @@
 // settings (VITE_BLE_...): .env.sandbox holds values of our own that the simulated devices share,
 // production values come from the build's environment. A missing or malformed value is left empty
 // and named in `deviceProtocolProblems`; the start-up warns once about them, and the Bluetooth code
-// refuses what needs a missing one (see utils/ble/deviceData).
+// refuses what needs a missing one (see utils/ble/device-data).
 
 type Env = Record<string, string | boolean | undefined>
 

@@ -1,66 +1,8 @@
-// The app shell: page stack, navigation, lifecycle hooks, bars and feedback.
+// Starting the app shell. Its parts are imported from their own files (`@/shell/navigation`,
+// `@/shell/feedback`, ...), never through this one.
 import { launchAddress, startBrowserHistory } from './history'
 import { fireAppShow, fireLaunch } from './lifecycle'
 import { followAppVisibility } from './visibility'
-
-export {
-  buildPageUrl,
-  isPagePath,
-  pageUrlOf,
-  parsePageUrl,
-  queryValue,
-  type PagePath,
-  type PageQuery,
-  type PageUrl,
-  type QueryInput,
-  type TabPagePath,
-  type TabPageUrl,
-} from './address'
-export {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
-  navigateBack,
-  type NavigateOptions,
-  type SwitchTabOptions,
-} from './navigation'
-export { openOutsideAddress } from './outside-address'
-export { getCurrentPages, type CurrentPage } from './stack'
-export { setNavigationBarTitle } from './title'
-export { NavigationError, preloadPage } from './registry'
-export { launchAddress } from './history'
-export {
-  onLoad,
-  onShow,
-  onReady,
-  onHide,
-  onUnload,
-  onBackPress,
-  onReachBottom,
-  onPullDownRefresh,
-  onLaunch,
-  getLaunchOptions,
-  onAppShow,
-  onAppHide,
-  type BackPressEvent,
-  type LaunchOptions,
-} from './lifecycle'
-export {
-  showToast,
-  hideToast,
-  showLoading,
-  hideLoading,
-  showModal,
-  showActionSheet,
-  type ToastIcon,
-  type ToastOptions,
-  type LoadingOptions,
-  type ModalOptions,
-  type ModalResult,
-  type ActionSheetOptions,
-} from './feedback'
-export { startPullDownRefresh, stopPullDownRefresh } from './refresh'
 
 let started = false
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setMessagesLanguage } from '@/locale'
-import { appConfig } from '@/config/appConfig'
+import { appConfig } from '@/config/app-config'
 import { storageKeys, useStore, wifiRetryDelay } from './index'
 import { deferred, installFakePlatform, reply, type FakePlatform } from '@/test/fake-platform'
 import type { HttpResponse } from '@/platform'
-import type { DeviceRecord } from './records'
+import type { DeviceRecord } from '@/api/types'
 import { connectClients } from '@/connect-clients'
 
 vi.mock('@/locale', () => ({ setMessagesLanguage: vi.fn() }))

@@ -4,7 +4,8 @@
 import { platform } from '@/platform'
 import { isAppLanguage, type AppLanguage } from '@/locale/languages'
 import { isRecord } from '@/utils/is-record'
-import { isUserInfo, type DeviceRecord, type UserInfo } from './records'
+import type { DeviceRecord, UserInfo } from '@/api/types'
+import { isUserInfo } from './records'
 
 export const storageKeys = {
   user: '__tamberly_user__',

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  isCurrentDevice,
-  isUserInfo,
-  modelCodes,
-  modelFlags,
-  withModelFlags,
-  type ModelFlag,
-} from './records'
+import { isCurrentDevice, isUserInfo, modelCodes, modelFlags, withModelFlags } from './records'
+import type { ModelFlag } from '@/api/types'
 
 const allFlags = Object.keys(modelCodes) as ModelFlag[]
 

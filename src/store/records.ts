@@ -4,19 +4,6 @@
 import { isRecord } from '@/utils/is-record'
 import type { ModelFlag, ModelFlags, UserInfo } from '@/api/types'
 
-export type {
-  DeviceDetail,
-  DeviceRecord,
-  DeviceSet,
-  ListResult,
-  ModelFlag,
-  ModelFlags,
-  PartnerDevice,
-  ResultEnvelope,
-  UserInfo,
-} from '@/api/types'
-export { resultCodes } from '@/api/result-codes'
-
 /** Model codes of each flag, matched by exact equality with `productName`. */
 export const modelCodes = {
   isPebbo: ['KD471', 'MX101'],

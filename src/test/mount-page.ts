@@ -11,7 +11,7 @@ import * as locale from '@/locale'
 import { mainApi, type MainApi } from '@/api'
 import { useStore, type AppStore } from '@/store'
 import type { PageQuery } from '@/shell/address'
-import { createTestPage } from '@/shell/testing'
+import { createTestPage } from '@/shell/test-support'
 import { installFakePlatform, type FakePlatform, type FakePlatformSeed } from './fake-platform'
 import { fakeFeedback, fakeNavigation, type FakeFeedback, type FakeNavigation } from './fake-feedback'
 

@@ -1,8 +1,6 @@
 // What a scanned device code leads to.
 import type { DeviceCodeCheck } from '@/api/types'
-import { buildPageUrl, type PageUrl } from '@/shell'
-
-export type { DeviceCodeCheck }
+import { buildPageUrl, type PageUrl } from '@/shell/address'
 
 /** Set codes bind several devices at once and go to their own page without a server check. */
 export function setBindingPage(code: string): PageUrl | undefined {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { SessionEndedError } from '@/api/errorText'
+import { SessionEndedError } from '@/api/error-text'
 import { showModal, showToast } from '@/shell/feedback'
 import { showErrorModal, showErrorToast } from './error-modal'
 

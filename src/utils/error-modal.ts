@@ -1,7 +1,7 @@
 // A server's refusal shown in a modal or a toast. A failure the user has already been told of (no
 // reply came, or the session ended) adds nothing; a refusal without a text of its own, or a reply
 // that is no envelope at all, says that the action failed.
-import { errorText, isAlreadyReported } from '@/api/errorText'
+import { errorText, isAlreadyReported } from '@/api/error-text'
 import { shellText } from '@/locale/shell-texts'
 import { showModal, showToast, type ModalOptions } from '@/shell/feedback'
 

@@ -10,7 +10,7 @@ import {
   type UpdateEntry,
 } from './index'
 import { appEvents } from './events'
-import { SessionEndedError } from '@/api/errorText'
+import { SessionEndedError } from '@/api/error-text'
 
 const request = vi.hoisted(() => vi.fn())
 const feedback = vi.hoisted(() => ({ showModal: vi.fn(), showToast: vi.fn() }))

@@ -1,8 +1,8 @@
 // Start-up services: the app's self-update check, the push set-up and the version comparison.
 import { platform } from '@/platform'
-import { appConfig } from '@/config/appConfig'
+import { appConfig } from '@/config/app-config'
 import { requestMainServer } from '@/api/request'
-import { SessionEndedError } from '@/api/errorText'
+import { SessionEndedError } from '@/api/error-text'
 import { showModal, showToast } from '@/shell/feedback'
 import { openOutsideAddress } from '@/shell/outside-address'
 import { useStore } from '@/store'

@@ -11,4 +11,10 @@ export {
   type DeviceServiceSession,
 } from './client'
 export { getDeviceAppToken, loginDeviceServiceByCode } from './tokens'
+export {
+  setDeviceServiceContext,
+  type DeviceServiceContext,
+  type DeviceServiceDevice,
+  type DeviceServicePage,
+} from './context'
 export * from './operations'

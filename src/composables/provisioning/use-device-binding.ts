@@ -1,7 +1,7 @@
 // Binding a device that has joined the network to the user on the main server, once per device,
 // and refreshing the store's device list after it.
 import { mainApi } from '@/api'
-import { SessionEndedError } from '@/api/errorText'
+import { SessionEndedError } from '@/api/error-text'
 import { t } from '@/locale'
 import { platform, type BleDevice } from '@/platform'
 import { showModal } from '@/shell/feedback'

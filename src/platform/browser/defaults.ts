@@ -1,6 +1,6 @@
 // Values the browser facilities fall back on, taken from the app configuration so each is written
 // once: the default time-outs for calls that give none, and the app's own name and version.
-import { appConfig } from '@/config/appConfig'
+import { appConfig } from '@/config/app-config'
 import { appName, networkTimeout } from '@/config/app'
 import type { AppInfo } from '../types'
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setMessagesLanguage } from '@/locale'
-import { sandboxProtocol, syntheticProtocol as protocol } from '@sandbox/devices/programmable.fixture'
+import { sandboxProtocol, syntheticProtocol as protocol } from '@sandbox/devices/test-support'
 import { replyFrame } from '@sandbox/devices/programmable'
 import {
   bufferToHex,
@@ -11,7 +11,7 @@ import {
   plainCommands,
   plainReplies,
 } from './codec'
-import { DeviceDataMissingError } from './deviceData'
+import { DeviceDataMissingError } from './device-data'
 
 /** Math.random value that draws `key` (key = floor(255 r) + 1). */
 const drawing = (key: number) => (key - 1 + 0.5) / 255

@@ -3,7 +3,7 @@
 // Pure functions; the device data (table, checksum constant, fixed frames) comes from the settings,
 // and without it they refuse with a `DeviceDataMissingError`.
 import { deviceProtocol, SCRAMBLE_ROWS, type DeviceProtocol } from '@/config/device-protocol'
-import { requireDeviceData } from './deviceData'
+import { requireDeviceData } from './device-data'
 
 export type Bytes = ArrayBuffer | Uint8Array
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readDeviceProtocol } from '@/config/device-protocol'
-import { syntheticProtocol as protocol } from '@sandbox/devices/programmable.fixture'
+import { syntheticProtocol as protocol } from '@sandbox/devices/test-support'
 import { bufferToHex } from './codec'
-import { DeviceDataMissingError } from './deviceData'
+import { DeviceDataMissingError } from './device-data'
 import { fixedFrameBytes } from './frames'
 
 describe('fixedFrameBytes', () => {

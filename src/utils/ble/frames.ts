@@ -1,7 +1,7 @@
 // The fixed command frames the pages send as they are stored (hex texts, through `hexToBuffer`).
 import { deviceProtocol, type DeviceFixedFrames, type DeviceProtocol } from '@/config/device-protocol'
 import { hexToBuffer } from './codec'
-import { requireDeviceData } from './deviceData'
+import { requireDeviceData } from './device-data'
 
 const frames = deviceProtocol.frames
 

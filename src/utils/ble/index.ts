@@ -1,7 +1,7 @@
 // The Bluetooth helper of the small programmable devices and their scrambled binary protocol.
-export * from './BleHelper'
+export * from './ble-helper'
 export * from './codec'
-export * from './deviceData'
+export * from './device-data'
 export * from './frames'
 export * from './interceptors'
-export * from './offlineTransfer'
+export * from './offline-transfer'

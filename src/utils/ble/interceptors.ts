@@ -1,7 +1,7 @@
 // The two list hooks every page of the programmable devices installs on Android, where the phone may
 // list the device's services and characteristics under other ids: everything is read as the
 // scrambled protocol's service and characteristic, and every characteristic as notifying.
-import type { BleHelper, CharacteristicsInterceptor, ServicesInterceptor } from './BleHelper'
+import type { BleHelper, CharacteristicsInterceptor, ServicesInterceptor } from './ble-helper'
 
 export const SCRAMBLED_SERVICE_UUID = '0000AE3A-0000-1000-8000-00805F9B34FB'
 export const SCRAMBLED_CHARACTERISTIC_UUID = '0000AE3B-0000-1000-8000-00805F9B34FB'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DeviceRequestError, DEVICE_STATUS_TIMEOUT, PendingRequests } from './pending'
-import { FakeSocketTask } from './test-socket'
+import { FakeSocketTask } from './test-support'
 
 let task: FakeSocketTask
 let pending: PendingRequests

@@ -3,7 +3,7 @@ import { setPlatform, type Platform } from '@/platform'
 import { CARD_HEARTBEAT_FRAME } from './frames'
 import { CARD_HEARTBEAT_INTERVAL, startHeartbeat } from './heartbeat'
 import { closeCardSocket, openDeviceSocket } from './socket'
-import { FakeSocketTask } from './test-socket'
+import { FakeSocketTask } from './test-support'
 
 let task: FakeSocketTask
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
-import { createTestPage } from './testing'
+import { createTestPage } from './test-support'
 
 describe('test page', () => {
   it('fires the hooks a page component registers, and stops once it is unmounted', () => {

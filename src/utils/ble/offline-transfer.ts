@@ -6,8 +6,8 @@ import { platform } from '@/platform'
 import { deviceProtocol, type DeviceProtocol } from '@/config/device-protocol'
 import { hideLoading, showLoading, showToast, type ToastOptions } from '@/shell/feedback'
 import { messagesLanguage, t } from '@/locale'
-import type { BleHelper } from './BleHelper'
-import { requireDeviceData } from './deviceData'
+import type { BleHelper } from './ble-helper'
+import { requireDeviceData } from './device-data'
 import {
   bufferToHex,
   decodeDeviceFrame,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorText, isAlreadyReported, SessionEndedError } from './errorText'
+import { errorText, isAlreadyReported, SessionEndedError } from './error-text'
 
 describe('errorText', () => {
   it.each([

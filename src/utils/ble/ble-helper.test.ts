@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BleErrorCode } from '@/platform'
 import type { BleDevice, BleValueEvent } from '@/platform'
-import {
-  installTestPlatform,
-  syntheticProtocol,
-  type TestPlatform,
-} from '@sandbox/devices/programmable.fixture'
+import { installTestPlatform, syntheticProtocol, type TestPlatform } from '@sandbox/devices/test-support'
 import { createProgrammableDevice, type ProgrammableDeviceControl } from '@sandbox/devices/programmable'
 import {
   registerPeripheral,
@@ -14,7 +10,7 @@ import {
   type SimulatedPeripheral,
 } from '@sandbox/devices/peripheral'
 import { sandboxBleControl } from '@sandbox/platform/ble'
-import { BleHelper } from './BleHelper'
+import { BleHelper } from './ble-helper'
 import { hexToBuffer } from './codec'
 import {
   installAndroidInterceptors,

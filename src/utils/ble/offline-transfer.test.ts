@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
 import type { DeviceProtocol } from '@/config/device-protocol'
-import { sandboxProtocol, syntheticProtocol } from '@sandbox/devices/programmable.fixture'
+import { sandboxProtocol, syntheticProtocol } from '@sandbox/devices/test-support'
 import { replyFrame } from '@sandbox/devices/programmable'
 import { bufferToHex, hexToBuffer, type Bytes } from './codec'
-import { DeviceDataMissingError } from './deviceData'
+import { DeviceDataMissingError } from './device-data'
 import {
   OfflineTransfer,
   PACKET_PAUSE_MS,
   type SendStatus,
   type TransferLink,
   type TransferVariant,
-} from './offlineTransfer'
+} from './offline-transfer'
 
 vi.mock('@/shell/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/locale', () => ({ t: (key: string) => `t:${key}`, messagesLanguage: () => 'zh-Hans' }))

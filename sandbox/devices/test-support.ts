@@ -6,7 +6,7 @@ import type { Platform, SystemInfo } from '@/platform/types'
 import { unavailableFacility } from '@/platform/unavailable'
 import { readDeviceProtocol, type DeviceProtocol } from '@/config/device-protocol'
 import { loadEnv } from 'vite'
-import { bufferToHex, commandChecksum, scrambleDeviceFrame } from '@/utils/ble/codec'
+import { bufferToHex, commandChecksum, scrambleDeviceFrame } from '@/utils/ble'
 import { createSandboxBle, sandboxBleControl } from '../platform/ble'
 
 const table = [0, 1, 2].map((row) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, languageCode } from './appConfig'
+import { appConfig, languageCode } from './app-config'
 import { settings } from './settings'
 
 describe('appConfig', () => {
