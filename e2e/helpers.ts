@@ -11,6 +11,11 @@ export async function logIn(page: Page, account = DEMO_EMAIL) {
   await page.goto('/')
   await page.getByRole('button', { name: 'Add New Device' }).click()
   await expect(page.getByTestId('login-page')).toBeVisible()
+  await logInOnLoginPage(page, account)
+}
+
+/** Fills and sends the login form already on screen, then waits for the home page. */
+export async function logInOnLoginPage(page: Page, account = DEMO_EMAIL) {
   await page.getByPlaceholder('Your Email').fill(account)
   await page.getByRole('button', { name: 'Get Code' }).click()
   await expect(page.getByText('Send successfully')).toBeVisible()

@@ -1,6 +1,6 @@
 // From first start to a listed device: log in, add devices by their codes, make one current.
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, VERIFICATION_CODE, logIn, scan, storedDevices } from './helpers'
+import { DEMO_PHONE, logIn, logInOnLoginPage, scan, storedDevices } from './helpers'
 
 test('a new user is sent to the login page by the add button and sees their devices after logging in by phone', async ({
   page,
@@ -178,12 +178,7 @@ test('after a reload on the login page, logging in lands on a home page with no 
   await expect(page.getByTestId('login-page')).toBeVisible()
   await page.reload()
   await expect(page.getByTestId('login-page')).toBeVisible()
-  await page.getByPlaceholder('Your Email').fill(DEMO_PHONE)
-  await page.getByRole('button', { name: 'Get Code' }).click()
-  await page.getByPlaceholder('Verification Code').fill(VERIFICATION_CODE)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await expect(page.getByTestId('home-page')).toBeVisible()
+  await logInOnLoginPage(page, DEMO_PHONE)
   await expect(page.locator('[data-page="pages/index/index"] [data-testid="nav-bar-back"]')).toHaveCount(0)
 })
 
@@ -198,12 +193,7 @@ test('a session the server ends during a tap leads to the login page with nothin
   await expect(page.getByTestId('login-page')).toBeVisible()
   await expect(page.getByTestId('loading')).toHaveCount(0)
   await expect(page.getByTestId('modal')).toHaveCount(0)
-  await page.getByPlaceholder('Your Email').fill(DEMO_PHONE)
-  await page.getByRole('button', { name: 'Get Code' }).click()
-  await page.getByPlaceholder('Verification Code').fill(VERIFICATION_CODE)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: 'Login', exact: true }).click()
-  await expect(page.getByTestId('home-page')).toBeVisible()
+  await logInOnLoginPage(page, DEMO_PHONE)
   await page.getByTestId('device-row').filter({ hasText: target.name }).first().click()
   await expect
     .poll(async () => (await storedDevices(page)).find((device) => device.name === target.name)?.status)
