@@ -43,6 +43,16 @@ describe('a plain password of an older version', () => {
     expect(plain('wifi_pass')).toBeUndefined()
   })
 
+  it('stays where it is, and overwrites nothing, while the protected store cannot be read', async () => {
+    fake.platform.storage.set('wifi_pass', 'plain-old')
+    fake.secured.set('wifi_pass', 'newer-protected')
+    fake.secureStore.get.mockRejectedValueOnce({ errMsg: 'secureStore.get:fail' })
+    expect(await storedWifiPassword()).toBe('plain-old')
+    expect(fake.secureStore.set).not.toHaveBeenCalled()
+    expect(fake.secured.get('wifi_pass')).toBe('newer-protected')
+    expect(plain('wifi_pass')).toBe('plain-old')
+  })
+
   it('stays where it is when the protected store refuses it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fake.platform.storage.set('wifi_pass', 'plain-old')

@@ -22,7 +22,8 @@ export function storedWifiName(): string {
 
 /**
  * The stored password, or "". A plain `wifi_pass` of local storage goes into the protected store
- * and is removed; when the protected store cannot take it, it stays where it is, so nothing is lost.
+ * and is removed; when the protected store cannot take it, or cannot be read (it may hold a newer
+ * one), it stays where it is, so nothing is lost.
  */
 export async function storedWifiPassword(): Promise<string> {
   let kept: string | undefined
@@ -35,6 +36,8 @@ export async function storedWifiPassword(): Promise<string> {
   const legacy = platform.storage.get(WIFI_PASS_KEY)
   if (legacy === undefined) return kept ?? ''
   const plain = typeof legacy === 'string' ? legacy : ''
+  // a protected store that cannot be read may hold a newer password: leave both as they are
+  if (!readable) return plain
   if (kept === undefined && plain) {
     try {
       await platform.secureStore.set(WIFI_PASS_KEY, plain)
@@ -43,8 +46,6 @@ export async function storedWifiPassword(): Promise<string> {
       return plain
     }
     kept = plain
-  } else if (!readable) {
-    return plain
   }
   platform.storage.remove(WIFI_PASS_KEY)
   return kept ?? ''
