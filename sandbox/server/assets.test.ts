@@ -49,4 +49,15 @@ describe('sandbox file hosts', () => {
       expect(await reply.text()).toMatch(/用户协议|隐私政策/)
     }
   })
+
+  it('serves the growth folder, and the English records of the device its query names, escaped', async () => {
+    const growth = await fetch(`${sandbox.origin}/sb/web/mlgrow/`)
+    expect(await growth.text()).toContain('Morlan Growth')
+    const stats = '/sb/web/html/tamberly/english/english_stats_no_header.html'
+    const named = await fetch(`${sandbox.origin}${stats}?device_id=${encodeURIComponent('ZK&<b>1')}`)
+    const text = await named.text()
+    expect(text).toContain('ZK&#38;&#60;b&#62;1')
+    expect(text).not.toContain('<b>1')
+    expect(await (await fetch(`${sandbox.origin}${stats}`)).text()).toContain('No device given')
+  })
 })

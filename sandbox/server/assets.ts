@@ -3,7 +3,8 @@
 // packages signed by the sandbox's release server, and stand-in bytes for firmware binaries and other
 // packages; the storage host
 // (/sb/storage) does the same for stored files; the web origin (/sb/web) serves the user
-// agreement, the privacy policy and the full package's download page, written for the sandbox.
+// agreement, the privacy policy, the full package's download page, the growth pages and the English
+// practice records of a device, written for the sandbox.
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from './index.ts'
 import { SANDBOX_PACKAGE_NAME } from '../platform/app.ts'
@@ -122,6 +123,32 @@ web.get('/html/download.html', (c) =>
     ),
   ),
 )
+
+// the growth pages of the web site, standing in for its "/mlgrow/" folder
+web.get('/mlgrow/', (c) =>
+  c.html(
+    page(
+      '朗语成长 · Morlan Growth',
+      `<p>沙箱中的成长页面：孩子的学习进度、每周目标和成长记录会显示在这里。</p>
+<p>The sandbox's growth page: the child's progress, weekly goals and growth log would show here.</p>`,
+    ),
+  ),
+)
+// the English practice records of one device, named by its query's device_id
+web.get('/html/tamberly/english/english_stats_no_header.html', (c) => {
+  const deviceId = c.req.query('device_id') ?? ''
+  const device = deviceId
+    ? `<p>设备 · Device: <strong data-testid="english-device-id">${escapeXml(deviceId)}</strong></p>`
+    : '<p>未指定设备 · No device given</p>'
+  return c.html(
+    page(
+      '英语练习记录 · English Practice Records',
+      `${device}
+<p>本周练习 3 次，共 42 分钟；最近一次：跟读练习，得分 88。</p>
+<p>This week: 3 practices, 42 minutes in all; the latest: read-along, score 88.</p>`,
+    ),
+  )
+})
 
 registerSandboxModule({ name: 'assets', prefix: '/sb/assets', app: assets, reset() {} })
 registerSandboxModule({ name: 'storage-files', prefix: '/sb/storage', app: storage, reset() {} })

@@ -163,6 +163,32 @@ describe('modal', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: 'Kitchen' })
   })
 
+  it('shows a masked field empty under its content, and a second one starts empty again', async () => {
+    const layer = mount(FeedbackLayer)
+    const ask = () =>
+      showModal({
+        title: 'Password',
+        content: 'Type the password of your account',
+        editable: true,
+        masked: true,
+      })
+    const first = ask()
+    await nextTick()
+    expect(layer.get('[data-testid="modal-content"]').text()).toBe('Type the password of your account')
+    const input = layer.get('[data-testid="modal-input"]')
+    expect(input.attributes('type')).toBe('password')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await input.setValue('s3cret')
+    await layer.get('[data-testid="modal-confirm"]').trigger('click')
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false, content: 's3cret' })
+
+    const second = ask()
+    await nextTick()
+    expect((layer.get('[data-testid="modal-input"]').element as HTMLInputElement).value).toBe('')
+    await layer.get('[data-testid="modal-cancel"]').trigger('click')
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true, content: '' })
+  })
+
   it('shows modals one at a time, in order', async () => {
     const layer = mount(FeedbackLayer)
     const first = showModal({ title: 'one' })

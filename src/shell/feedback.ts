@@ -28,6 +28,11 @@ export interface ModalOptions {
   cancelColor?: string
   editable?: boolean
   placeholderText?: string
+  /**
+   * With `editable`: a password field. It hides what is typed and starts empty; `content` is shown
+   * as text above it instead of filling it.
+   */
+  masked?: boolean
   /** The app's own question (an update offer, say), shown over whichever page is on top. */
   appWide?: boolean
 }
@@ -134,6 +139,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmColor: options.confirmColor || modalColors.confirm,
       cancelColor: options.cancelColor || modalColors.cancel,
       editable: options.editable ?? false,
+      masked: options.masked ?? false,
       placeholderText: options.placeholderText ?? '',
       answer(result) {
         const at = feedbackState.modals.findIndex((modal) => modal.id === request.id)

@@ -142,6 +142,20 @@ describe('mutations', () => {
     expect(startStore().userInfo).toBeNull()
   })
 
+  it('changes the role of the session in memory only, and nothing without a session', () => {
+    const store = startStore()
+    store.changeIdentity(2)
+    expect(store.userInfo).toBeNull()
+    store.changeUserInfo(session)
+    store.changeIdentity(2)
+    expect(store.userInfo).toEqual({ ...session, identity: 2 })
+    expect(storedJson(fake, storageKeys.user)).toEqual(session)
+    // a restart comes back with the role of the login
+    expect(startStore().userInfo?.identity).toBe(0)
+    store.changeUserInfo({ ...session, identity: 2 })
+    expect(storedJson(fake, storageKeys.user)).toEqual({ ...session, identity: 2 })
+  })
+
   it('does not report a storage write that fails', () => {
     const store = startStore()
     vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -36,6 +36,15 @@ export const useStore = defineStore('app', () => {
     persist(storageKeys.user, value)
   }
 
+  /**
+   * The role the server gives now, copied into the session in memory only: storage keeps the role of
+   * the last login until the session is stored again.
+   */
+  function changeIdentity(identity: UserInfo['identity']): void {
+    if (!userInfo.value || identity === undefined) return
+    userInfo.value = { ...userInfo.value, identity }
+  }
+
   function changeDevices(list: DeviceRecord[]): void {
     devices.value = list
     persist(storageKeys.devices, list)
@@ -103,6 +112,7 @@ export const useStore = defineStore('app', () => {
     systemInfo,
     device,
     changeUserInfo,
+    changeIdentity,
     changeDevices,
     changeWifiList,
     changeLanguage,

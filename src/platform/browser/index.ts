@@ -14,6 +14,7 @@ import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { screenTexts } from './texts'
+import { createBrowserWebView } from './webview'
 
 export function createBrowserPlatform(): Platform {
   const storage = createBrowserStorage()
@@ -39,6 +40,6 @@ export function createBrowserPlatform(): Platform {
     payment: unavailableFacility('payment'),
     push: unavailableFacility('push'),
     face: unavailableFacility('face'),
-    webview: unavailableFacility('webview', undefined, ['open']),
+    webview: createBrowserWebView(),
   }
 }

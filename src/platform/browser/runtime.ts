@@ -4,10 +4,15 @@ import { platformError } from '../index'
 import type { RuntimeFacility } from '../types'
 import { APP_INFO } from './defaults'
 
-/** Only http and https addresses leave the app; anything else (javascript:, data:, file: ...) is refused. */
-export function outsideAddress(url: string): string | undefined {
+/**
+ * Only http and https addresses leave the app; anything else (javascript:, data:, file: ...) is
+ * refused. A relative address is taken on the app's own address (the sandbox's web site is one), an
+ * empty one is none.
+ */
+export function outsideAddress(url: string, base: string = globalThis.location?.href): string | undefined {
+  if (!url.trim()) return undefined
   try {
-    const parsed = new URL(url)
+    const parsed = new URL(url, base)
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
   } catch {
     return undefined
