@@ -107,20 +107,16 @@ export function createSandboxPayment({ http, origin = '' }: SandboxPaymentOption
             (error: { errMsg: string }) => finish(error.errMsg),
           )
         })
-        const failButton = el('button', {
-          type: 'button',
-          text: 'Fail',
-          testid: 'sandbox-pay-fail',
-          style: buttonStyle,
+        const [failButton, cancelButton] = (
+          [
+            ['Fail', 'sandbox-pay-fail', 'requestPayment:fail'],
+            ['Cancel', 'sandbox-pay-cancel', 'requestPayment:fail cancel'],
+          ] as const
+        ).map(([text, testid, errMsg]) => {
+          const button = el('button', { type: 'button', text, testid, style: buttonStyle })
+          button.addEventListener('click', () => finish(errMsg))
+          return button
         })
-        failButton.addEventListener('click', () => finish('requestPayment:fail'))
-        const cancelButton = el('button', {
-          type: 'button',
-          text: 'Cancel',
-          testid: 'sandbox-pay-cancel',
-          style: buttonStyle,
-        })
-        cancelButton.addEventListener('click', () => finish('requestPayment:fail cancel'))
         backdrop.addEventListener('click', (event) => {
           if (event.target === backdrop) finish('requestPayment:fail cancel')
         })

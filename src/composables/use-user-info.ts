@@ -5,7 +5,6 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { mainApi } from '@/api'
 import { errorText } from '@/api/error-text'
-import type { UserInfo } from '@/api/types'
 import { shellText } from '@/locale/shell-texts'
 import { showToast } from '@/shell/feedback'
 import { useStore } from '@/store'
@@ -33,11 +32,19 @@ export function useUserInfo() {
     void store.updateUserLocation()
   }
 
-  /** Takes an accepted change into the session record, unless the session has changed meanwhile. */
-  function commit(token: string | undefined, patch: Partial<UserInfo>) {
+  /**
+   * Saves a change with the server, then takes it into the session record, unless the session has
+   * changed meanwhile; a refusal is said and changes nothing.
+   */
+  async function save(token: string | undefined, patch: { headPortrait: string } | { nickName: string }) {
+    try {
+      await mainApi.updateUserInfo(patch)
+    } catch (error) {
+      if (scope.alive) showErrorToast(error)
+      return
+    }
     const current = store.userInfo
-    if (!current || current.token !== token) return
-    store.changeUserInfo({ ...current, ...patch })
+    if (current && current.token === token) store.changeUserInfo({ ...current, ...patch })
   }
 
   function say(text: string) {
@@ -72,13 +79,7 @@ export function useUserInfo() {
         say(errorText(error) || shellText('actionFailed'))
         return
       }
-      try {
-        await mainApi.updateUserInfo({ headPortrait: url })
-      } catch (error) {
-        if (scope.alive) showErrorToast(error)
-        return
-      }
-      commit(token, { headPortrait: url })
+      await save(token, { headPortrait: url })
     } finally {
       uploading.value = false
     }
@@ -89,14 +90,7 @@ export function useUserInfo() {
       showToast({ title: emptyNickNameText, icon: 'none' })
       return
     }
-    const token = store.userInfo?.token
-    try {
-      await mainApi.updateUserInfo({ nickName: value })
-    } catch (error) {
-      if (scope.alive) showErrorToast(error)
-      return
-    }
-    commit(token, { nickName: value })
+    await save(store.userInfo?.token, { nickName: value })
   }
 
   return { nickName, avatar, uploading, load, upload, confirmNickName }
