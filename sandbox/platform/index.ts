@@ -4,6 +4,7 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { createSandboxBle } from './ble'
 import { installSandboxControls } from './controls'
 import { showSandboxNotice } from './dom'
+import { createSandboxPayment } from './payment'
 import { createSandboxPush } from './push'
 import { presentPushBanner } from './push-banner'
 import { createSandboxRuntime } from './runtime'
@@ -17,6 +18,7 @@ export function createSandboxPlatform(): Platform {
     ble: createSandboxBle(),
     wifi: createSandboxWifi(),
     scanner: createSandboxScanner(),
+    payment: createSandboxPayment({ http: browser.http }),
     push: createSandboxPush({
       serviceUrl: `${location.origin}/sb/push`,
       http: browser.http,

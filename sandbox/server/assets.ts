@@ -1,10 +1,9 @@
 // The sandbox's file hosts: the asset host (/sb/assets) draws a labelled placeholder for any
 // picture below "/ko-vem/", a plain placeholder page for hosted pages there, this app's hot-update
 // packages signed by the sandbox's release server, and stand-in bytes for firmware binaries and other
-// packages; the storage host
-// (/sb/storage) does the same for stored files; the web origin (/sb/web) serves the user
-// agreement, the privacy policy, the full package's download page, the growth pages and the English
-// practice records of a device, written for the sandbox.
+// packages; the web origin (/sb/web) serves the user agreement, the privacy policy, the full
+// package's download page, the growth pages and the English practice records of a device, written
+// for the sandbox. The storage host is in storage.ts.
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from './index.ts'
 import { SANDBOX_PACKAGE_NAME } from '../platform/app.ts'
@@ -96,9 +95,6 @@ assets.get('/ko-vem/*', async (c) => {
   return c.json({ code: 404, msg: `no sandbox file for ${path}` }, 404)
 })
 
-const storage = new Hono()
-storage.get('/*', (c) => svg(c, relativePath(c, '/sb/storage')))
-
 const agreement = page(
   '用户协议 · User Agreement',
   `<p>欢迎使用 Tamberly。本页是沙箱环境中的示例协议，仅供体验和测试。</p>
@@ -151,5 +147,4 @@ web.get('/html/tamberly/english/english_stats_no_header.html', (c) => {
 })
 
 registerSandboxModule({ name: 'assets', prefix: '/sb/assets', app: assets, reset() {} })
-registerSandboxModule({ name: 'storage-files', prefix: '/sb/storage', app: storage, reset() {} })
 registerSandboxModule({ name: 'web-pages', prefix: '/sb/web', app: web, reset() {} })

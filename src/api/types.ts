@@ -154,6 +154,58 @@ export interface DeviceLightUpdate {
   name?: string
 }
 
+/** One purchasable offer, as the price lists bring it in `rows`. */
+export interface PriceItem {
+  /** Sent as `priceId` when the offer is bought. */
+  id: number
+  /** The amount to pay. */
+  price: number
+  /** The currency sign lists show before the price. */
+  priceUnit?: string
+  /** The price before a discount. */
+  priceOrgin?: number
+  title?: string
+  /** Picture of a market zone's tile. */
+  backImage?: string
+  /** What the offer grants, as text. */
+  effectStr?: string
+  /** Units granted per purchase. */
+  effectNum?: number
+  /** How often the offer may be bought, and how often it has been. */
+  limitNum?: number
+  buyTimes?: number
+  /** Units bought, and units used up. */
+  buyNum?: number
+  doneNum?: number
+  [field: string]: unknown
+}
+
+/**
+ * The order a charge operation creates: for WeChat Pay this record; for Alipay the reply is the
+ * order text itself. A free order comes without one.
+ */
+export interface PaymentOrder {
+  nonceStr?: string
+  packageId?: string
+  partnerId?: string
+  prepayId?: string
+  timeStamp?: string
+  /** The data-recharge order's time stamp. */
+  subDate?: string
+  sign?: string
+  [field: string]: unknown
+}
+
+/** `updateUserInfo`: the profile page's avatar address or nickname, or the child-profile fields. */
+export interface ProfileUpdate {
+  headPortrait?: string
+  nickName?: string
+  sex?: string
+  age?: number
+  parentCatsId?: number | string
+  gradeName?: string
+}
+
 // ---------------------------------------------------------------- device service
 // The service sends more; nothing here is required of a reply, so every field a page reads may
 // still be absent.

@@ -368,6 +368,7 @@ export const en = {
   avatar: 'Avatar',
   nickname: 'NickName',
   please_enter: 'Please enter',
+  payment_not_available: 'Payment is not available on this device',
   voice_name_label: 'Voice Name:',
   voice_desc_label: 'Voice Description:',
   voice_record_label: 'Voice Recording:',

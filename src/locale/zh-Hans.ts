@@ -358,6 +358,7 @@ export const zhHans = {
   avatar: '头像',
   nickname: '昵称',
   please_enter: '请输入内容',
+  payment_not_available: '当前设备暂不支持支付',
   voice_name_label: '声音名称：',
   voice_desc_label: '声音描述：',
   voice_record_label: '声音录制：',

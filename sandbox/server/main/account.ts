@@ -24,6 +24,7 @@ import {
 } from './envelope.ts'
 import { mainState } from './state.ts'
 import { ownDevice } from './devices.ts'
+import { isStored } from '../storage.ts'
 
 /** The account a request names: `type` 0 with `phone`, 1 with `email`. */
 function accountKey(context: OperationContext): { field: 'phone' | 'email'; value: string } {
@@ -64,6 +65,20 @@ function visibleAccount(account: FixtureAccount): Record<string, unknown> {
 const sendCode = (context: OperationContext) => {
   accountKey(context)
   return ok(context)
+}
+
+/** An avatar address is a file stored in the user's own folder of the sandbox's bucket. */
+function isOwnAvatar(context: OperationContext, address: string, userId: number): boolean {
+  let path: string
+  try {
+    const url = new URL(address, context.origin)
+    if (url.origin !== context.origin) return false
+    path = decodeURIComponent(url.pathname)
+  } catch {
+    return false
+  }
+  const folder = `/sb/storage/ko-vem/avatar/${userId}/`
+  return path.startsWith(folder) && isStored(path.slice('/sb/storage'.length))
 }
 
 /** The profile fields a user may change, with the type each is kept as. */
@@ -134,6 +149,12 @@ export const accountOperations: Operation[] = [
       const changes = Object.entries(editableProfile)
         .filter(([key]) => fields.has(key))
         .map(([key, kind]) => [key, fields[kind](key)] as const)
+      for (const [key, value] of changes) {
+        if (key === 'nickName' && !String(value).trim()) refuse('请输入昵称', 'Please enter a nickname')
+        if (key === 'headPortrait' && !isOwnAvatar(context, String(value), signedIn(context).id)) {
+          refuse('头像不是已上传的图片', 'The avatar is not a picture you uploaded')
+        }
+      }
       for (const [key, value] of changes) account[key] = value
       return ok(context)
     },

@@ -11,19 +11,26 @@
 //   POST /fail             { path, code?, msg?, times? }: the next `times` (1) calls of the
 //                          operation at `path` (e.g. "/my/addDevice", "/vekProgram/delete/5001"
 //                          or its route "/vekProgram/delete/:id") fail with `code` and `msg`
+//   GET /orders            the payment orders made since the reset (./payments.ts)
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from '../index.ts'
 import type { UpdateEntry } from '../../fixtures'
 import { Fields, InputRefusal, jsonFields, limitBody, pathFields, queryFields } from '../input.ts'
 import { accountOperations } from './account.ts'
 import { deviceOperations } from './devices.ts'
+import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
 export const appContext = '/vemkoApp'
 
-export const mainOperations: Operation[] = [...accountOperations, ...deviceOperations, ...programOperations]
+export const mainOperations: Operation[] = [
+  ...accountOperations,
+  ...deviceOperations,
+  ...programOperations,
+  ...paymentOperations,
+]
 
 /** The call's parameters, or why they cannot be read. */
 async function readFields(c: Context, method: string): Promise<Fields | InputRefusal> {
@@ -137,6 +144,7 @@ control.post('/app-update', async (c) => {
   mainState().appUpdates = body.entries
   return c.json({ ok: true })
 })
+control.get('/orders', (c) => c.json(sandboxOrders()))
 control.post('/fail', async (c) => {
   const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
   if (typeof body.path !== 'string' || !body.path.startsWith('/')) {

@@ -314,9 +314,9 @@ describe('notices, update entries and operations not served', () => {
   })
 
   it('answers an operation it does not serve with a failure naming it', async () => {
-    const reply = await asDemo('/my/chargeSim', { priceId: 9901 })
+    const reply = await asDemo('/my/simDetail', { deviceId: 1001 })
     expect(reply.code).not.toBe(200)
     expect(reply.code).not.toBe(0)
-    expect(reply.msg).toContain('/vemkoApp/my/chargeSim')
+    expect(reply.msg).toContain('/vemkoApp/my/simDetail')
   })
 })

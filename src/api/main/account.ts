@@ -1,6 +1,12 @@
 // Group 1: account and user.
 import { getCreateInfoByUser, getCreatePriceInfo, get_baidu_access_info } from '@/api/request'
-import type { AccountFields, CodeLoginParams, PasswordLoginParams, UserInfo } from '@/api/types'
+import type {
+  AccountFields,
+  CodeLoginParams,
+  PasswordLoginParams,
+  ProfileUpdate,
+  UserInfo,
+} from '@/api/types'
 import { buildOperations, signature, type OperationDefinition } from './define'
 import { mainServer } from './context'
 
@@ -49,7 +55,13 @@ export const accountDefinitions = [
   },
   { name: 'sendSms2', method: 'POST', path: '/user/captcha', loading: true },
   { name: 'updateRoleByUser', method: 'POST', path: '/my/updateRole', loading: false },
-  { name: 'updateUserInfo', method: 'POST', path: '/user/editUserInfo', loading: false },
+  {
+    name: 'updateUserInfo',
+    method: 'POST',
+    path: '/user/editUserInfo',
+    loading: false,
+    types: signature<ProfileUpdate>(),
+  },
 ] as const satisfies readonly OperationDefinition[]
 
 /**

@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandboxServer, type RunningSandbox } from '../standalone'
+import { demoSession } from '../../fixtures'
+import { merchantAppIds } from './payments'
+
+let sandbox: RunningSandbox
+const token = demoSession.token as string
+
+async function call(path: string, params: Record<string, unknown>, withToken = true) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (withToken) headers.token = token
+  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ lang: 1, ...params }),
+  })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await reply.json()) as { code: number; msg: string; data?: any }
+}
+
+async function orders() {
+  return (await (await fetch(`${sandbox.origin}/__sandbox/main/orders`)).json()) as {
+    orderId: string
+    priceId: number
+    paid: boolean
+  }[]
+}
+
+const confirm = (orderId: string) =>
+  fetch(`${sandbox.origin}/sb/pay/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ orderId }),
+  })
+
+const wx = { appType: 0, appid: merchantAppIds.wxpay }
+const ali = { appType: 1, appid: merchantAppIds.alipay }
+/** A good request of each operation, paid with WeChat Pay. */
+const good: [string, Record<string, unknown>][] = [
+  ['/vekContent/chargePrice', { priceId: 9001, roleId: 3201, deviceId: 1001, price: 9.9 }],
+  ['/my/chargeDevice', { priceId: 9501, deviceId: 1001 }],
+  [
+    '/my/createVoice',
+    { priceId: 9411, name: 'Mine', aiId: 'v-1', voice: '/sb/storage/ko-vem/voice/10001/1.wav' },
+  ],
+  ['/my/chargeSim', { priceId: 9901, deviceId: 1001, appType: '0', appid: merchantAppIds.wxpay }],
+]
+
+beforeAll(async () => {
+  sandbox = await startSandboxServer()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
+})
+
+describe('charge operations', () => {
+  it.each(good)(
+    '%s answers a WeChat Pay order that the payment stand-in marks paid',
+    async (path, params) => {
+      const reply = await call(path, { ...wx, ...params })
+      expect(reply.code).toBe(200)
+      expect(reply.data).toEqual(
+        expect.objectContaining({
+          nonceStr: expect.any(String),
+          packageId: 'Sign=WXPay',
+          partnerId: expect.any(String),
+          prepayId: expect.stringMatching(/^wx/),
+          timeStamp: expect.stringMatching(/^\d+$/),
+          sign: expect.any(String),
+        }),
+      )
+      expect(await orders()).toEqual([expect.objectContaining({ orderId: reply.data.prepayId, paid: false })])
+      expect((await confirm(reply.data.prepayId)).status).toBe(200)
+      expect((await orders())[0]!.paid).toBe(true)
+      expect((await confirm(reply.data.prepayId)).status).toBe(409)
+    },
+  )
+
+  it('answers an Alipay order text naming the trade, and the data-recharge order a subDate', async () => {
+    const reply = await call('/my/chargeDevice', { ...ali, priceId: 9501, deviceId: 1001 })
+    expect(typeof reply.data).toBe('string')
+    const trade = JSON.parse(new URLSearchParams(reply.data).get('biz_content')!)
+    expect(trade).toMatchObject({ total_amount: '99.00' })
+    expect((await orders())[0]!.orderId).toBe(trade.out_trade_no)
+    const sim = await call('/my/chargeSim', {
+      priceId: 9901,
+      deviceId: 1001,
+      appType: '0',
+      appid: merchantAppIds.wxpay,
+    })
+    expect(sim.data.subDate).toMatch(/^\d+$/)
+  })
+
+  it('pays a free offer at once, with no order in the reply', async () => {
+    const reply = await call('/vekContent/chargePrice', { ...wx, priceId: 9002, roleId: 3201 })
+    expect(reply).toMatchObject({ code: 200, data: null })
+    expect(await orders()).toEqual([expect.objectContaining({ priceId: 9002, paid: true })])
+  })
+
+  it.each([
+    ['no session', '/my/chargeDevice', { ...wx, priceId: 9501, deviceId: 1001 }, false, 'log in'],
+    [
+      'an offer of another list',
+      '/my/chargeDevice',
+      { ...wx, priceId: 9901, deviceId: 1001 },
+      true,
+      'No such offer',
+    ],
+    [
+      'a skill offer for a role',
+      '/vekContent/chargePrice',
+      { ...wx, priceId: 9101, roleId: 3201 },
+      true,
+      'No such offer',
+    ],
+    ['neither role nor skill', '/vekContent/chargePrice', { ...wx, priceId: 9001 }, true, 'role or a skill'],
+    [
+      'the Alipay id for WeChat Pay',
+      '/my/chargeDevice',
+      { appType: 0, appid: merchantAppIds.alipay, priceId: 9501, deviceId: 1001 },
+      true,
+      'merchant app id',
+    ],
+    [
+      'an unknown channel',
+      '/my/chargeDevice',
+      { appType: 2, appid: merchantAppIds.wxpay, priceId: 9501, deviceId: 1001 },
+      true,
+      'channel',
+    ],
+    [
+      'another user’s device',
+      '/my/chargeDevice',
+      { ...wx, priceId: 9501, deviceId: 2001 },
+      true,
+      'No such device',
+    ],
+    [
+      'a device without renewal',
+      '/my/chargeDevice',
+      { ...wx, priceId: 9501, deviceId: 1013 },
+      true,
+      'No such offer',
+    ],
+    [
+      'a voice without its sample',
+      '/my/createVoice',
+      { ...wx, priceId: 9411, name: 'Mine', aiId: 'v-1' },
+      true,
+      'voice is required',
+    ],
+    [
+      'no offer',
+      '/my/chargeSim',
+      { priceId: undefined, deviceId: 1001, appType: '0', appid: merchantAppIds.wxpay },
+      true,
+      'priceId is required',
+    ],
+  ])('refuses %s', async (_case, path, params, withToken, text) => {
+    const reply = await call(path, params, withToken)
+    expect(reply.code).not.toBe(200)
+    expect(reply.msg).toContain(text)
+    expect(await orders()).toEqual([])
+  })
+
+  it('refuses an offer bought as often as it may be', async () => {
+    // the free voice clone may be had once
+    const params = { ...wx, priceId: 9401, name: 'Mine', aiId: 'v-1', voice: 'x.wav' }
+    expect((await call('/my/createVoice', params)).code).toBe(200)
+    const again = await call('/my/createVoice', params)
+    expect(again.msg).toContain('bought as often as it may be')
+  })
+
+  it('confirms no order it did not make', async () => {
+    expect((await confirm('wx-made-up')).status).toBe(404)
+  })
+})
