@@ -18,8 +18,8 @@ function textsInOrder(table: MessageTable): string[] {
 
 describe('table shape', () => {
   test.each([
-    ['en', en, 590, 589],
-    ['zh-Hans', zhHans, 588, 587],
+    ['en', en, 592, 591],
+    ['zh-Hans', zhHans, 590, 589],
   ] as const)('%s holds %i entries and %i distinct keys', (_name, table, entries, distinct) => {
     const keys = keysInOrder(table)
     expect(keys).toHaveLength(entries)
