@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './rich-text'
+import { richTextPreview, sanitizeRichText } from './rich-text'
 
 /** The sanitised text as elements, to ask what survived. */
 function parsed(html: string): HTMLElement {
@@ -32,5 +32,11 @@ describe('rich text', () => {
   it('keeps the text of what it drops around it, and takes no text at all', () => {
     expect(parsed('<p onclick="x()">读我</p>').textContent).toBe('读我')
     expect(sanitizeRichText(undefined as unknown as string)).toBe('')
+  })
+})
+
+describe('rich-text preview', () => {
+  it('gives the words without markup, entities read', () => {
+    expect(richTextPreview('<p>会员可使用<em>全部角色</em> &amp; 更多</p>')).toBe('会员可使用全部角色 & 更多')
   })
 })

@@ -8,3 +8,13 @@ export function sanitizeRichText(html: string): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe'],
   })
 }
+
+/** The words of formatted text without its markup, for a one-line preview of it. */
+export function richTextPreview(html: string): string {
+  const words = DOMPurify.sanitize(String(html ?? ''), {
+    ALLOWED_TAGS: [],
+    KEEP_CONTENT: true,
+    RETURN_DOM_FRAGMENT: true,
+  })
+  return (words.textContent ?? '').trim()
+}
