@@ -16,5 +16,5 @@ export function richTextPreview(html: string): string {
     KEEP_CONTENT: true,
     RETURN_DOM_FRAGMENT: true,
   })
-  return (words.textContent ?? '').trim()
+  return (words?.textContent ?? '').trim()
 }

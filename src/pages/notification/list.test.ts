@@ -30,4 +30,12 @@ describe('notice list page', () => {
     await page.wrapper.findAll('[data-testid="notice-row"]')[12]!.trigger('click')
     expect(page.navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/notification/detail?id=13' })
   })
+
+  it('offers no pull-down refresh: the list and its page stay as they are', async () => {
+    const page = await mountPage(ListPage, { api: { getMessages: async () => ({ rows: rows(1, 10) }) } })
+    page.fire('pullDownRefresh', undefined)
+    await flushPromises()
+    expect(page.api.getMessages).toHaveBeenCalledTimes(1)
+    expect(page.wrapper.findAll('[data-testid="notice-row"]')).toHaveLength(10)
+  })
 })
