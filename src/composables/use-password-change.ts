@@ -11,7 +11,7 @@ import { accountParams } from '@/utils/account'
 import { showErrorModal, showErrorToast } from '@/utils/error-modal'
 import { isValidPassword } from '@/utils/password-rule'
 import { usePageScope } from './use-page-scope'
-import { useCountdown } from './use-countdown'
+import { useCodeRequest } from './use-code-request'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -22,8 +22,7 @@ export function usePasswordChange() {
   const code = ref('')
   const password = ref('')
   const password2 = ref('')
-  const { countdown, isCounting, start } = useCountdown()
-  const sending = ref(false)
+  const { countdown, isCounting, requestCode } = useCodeRequest()
   const submitting = ref(false)
 
   /** Takes the account once, when the page loads: the phone number, else the e-mail address. */
@@ -42,18 +41,11 @@ export function usePasswordChange() {
 
   async function sendVerificationCode() {
     const account = accountParams(accountNumber.value)
-    if (!account || isCounting.value || sending.value) return
-    sending.value = true
-    try {
-      await scope.guard(mainApi.sendSms2({ captchaType: 1, ...account }))
-      toast(t('login_sms_sent'))
-      start()
-    } catch (error) {
+    if (!account) return
+    await requestCode(() => mainApi.sendSms2({ captchaType: 1, ...account })).catch((error) => {
       console.error('code not sent', error)
       showErrorToast(error)
-    } finally {
-      sending.value = false
-    }
+    })
   }
 
   async function onSubmit() {
