@@ -206,6 +206,42 @@ export interface ProfileUpdate {
   gradeName?: string
 }
 
+/** `sendSms2`: a code to the logged-in account's phone number or e-mail address. */
+export type AccountCodeParams = AccountFields & { captchaType: 1 }
+
+/** `changePassword`: the code sent to the account and the new password twice. */
+export interface PasswordChangeParams {
+  code: string
+  newPassword: string
+  confirmPassword: string
+}
+
+/** `delUser`: the statement the user typed. */
+export interface AccountDeletionParams {
+  remark: string
+}
+
+/** `contentType` of a notice: 0 text, 1 picture, 2 video, 3 formatted text. */
+export type NoticeContentType = 0 | 1 | 2 | 3
+
+/** One notice, as `getMessages` lists it and `getMessageDetail` gives it. */
+export interface NoticeRecord {
+  id: number
+  title: string
+  /** When it was sent, ready for display. */
+  time: string
+  /** By `contentType`: the text, a picture address, a video address, or formatted text (HTML). */
+  content: string
+  contentType: NoticeContentType | number
+  /** Poster picture of a video. */
+  image?: string
+  /** 0 while not read. */
+  isRead?: number
+  /** A page address the device page's popups open instead of the detail page. */
+  pageUrl?: string
+  [field: string]: unknown
+}
+
 // ---------------------------------------------------------------- device service
 // The service sends more; nothing here is required of a reply, so every field a page reads may
 // still be absent.

@@ -44,6 +44,8 @@ export function readSettings(env: Env) {
     assetHost: text(env, 'VITE_ASSET_HOST'),
     /** The maker's web site: agreement, privacy policy, tutorials, hosted pages. */
     webOrigin: text(env, 'VITE_WEB_ORIGIN'),
+    /** The web site's registration number, shown under its address on the about page. */
+    webRegistrationNumber: text(env, 'VITE_WEB_REGISTRATION_NUMBER'),
     /** Hosted block-editor page. */
     blockEditorUrl: text(env, 'VITE_BLOCK_EDITOR_URL'),
     /** Object storage: access key, secret key (signs upload policies; not sent, but in the app), bucket, region. */

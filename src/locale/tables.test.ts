@@ -18,8 +18,8 @@ function textsInOrder(table: MessageTable): string[] {
 
 describe('table shape', () => {
   test.each([
-    ['en', en, 591, 590],
-    ['zh-Hans', zhHans, 589, 588],
+    ['en', en, 593, 592],
+    ['zh-Hans', zhHans, 591, 590],
   ] as const)('%s holds %i entries and %i distinct keys', (_name, table, entries, distinct) => {
     const keys = keysInOrder(table)
     expect(keys).toHaveLength(entries)

@@ -26,6 +26,12 @@ import { mainState } from './state.ts'
 import { ownDevice } from './devices.ts'
 import { isStored } from '../storage.ts'
 
+/**
+ * The server's password rule: 8 to 14 ASCII letters, digits or printable symbols, without "`",
+ * "~" or blanks.
+ */
+const passwordRule = /^[!-_a-}]{8,14}$/
+
 /** The account a request names: `type` 0 with `phone`, 1 with `email`. */
 function accountKey(context: OperationContext): { field: 'phone' | 'email'; value: string } {
   const { fields } = context
@@ -169,6 +175,8 @@ export const accountOperations: Operation[] = [
       if (!password) refuse('请输入新密码', 'Please enter a new password')
       if (password !== context.fields.text('confirmPassword'))
         refuse('两次输入的密码不一致', 'The passwords differ')
+      if (!passwordRule.test(password))
+        refuse('密码须为8-14位字母、数字或符号组合', 'A password has 8 to 14 letters, digits or symbols')
       account.password = password
       return ok(context)
     },
@@ -180,6 +188,9 @@ export const accountOperations: Operation[] = [
       const account = signedIn(context)
       if (!context.fields.text('remark').trim()) refuse('请填写注销说明', 'Please type the statement')
       const state = mainState()
+      // as the page warns: an account that still holds devices is not deleted
+      if (state.devices.some((d) => d.ownerId === account.id))
+        refuse('请先解绑所有设备', 'Please unbind all your devices first')
       state.accounts = state.accounts.filter((a) => a.id !== account.id)
       for (const [token, id] of state.sessions) if (id === account.id) state.sessions.delete(token)
       state.devices = state.devices.filter((d) => d.ownerId !== account.id)

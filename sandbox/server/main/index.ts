@@ -11,10 +11,13 @@
 //   POST /fail             { path, code?, msg?, times? }: the next `times` (1) calls of the
 //                          operation at `path` (e.g. "/my/addDevice", "/vekProgram/delete/5001"
 //                          or its route "/vekProgram/delete/:id") fail with `code` and `msg`
+//   POST /notices          { count, account? }: the account (a phone number or e-mail address;
+//                          the demo account when none is named) holds `count` made-up notices of
+//                          every `contentType` in place of its own
 //   GET /orders            the payment orders made since the reset (./payments.ts)
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from '../index.ts'
-import type { UpdateEntry } from '../../fixtures'
+import { demoAccount, madeUpNotices, type UpdateEntry } from '../../fixtures/index.ts'
 import { Fields, InputRefusal, jsonFields, limitBody, pathFields, queryFields } from '../input.ts'
 import { accountOperations } from './account.ts'
 import { deviceOperations } from './devices.ts'
@@ -156,6 +159,19 @@ control.post('/fail', async (c) => {
     msg: typeof body.msg === 'string' ? body.msg : 'sandbox failure',
     times: Math.max(1, whole(body.times) ?? 1),
   })
+  return c.json({ ok: true })
+})
+
+control.post('/notices', async (c) => {
+  const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+  const count = whole(body.count)
+  if (count === undefined || count < 0 || count > 1000) {
+    return c.json({ ok: false, error: 'count must be a whole number from 0 to 1000' }, 400)
+  }
+  const named = typeof body.account === 'string' ? body.account : demoAccount.phone
+  const account = mainState().accounts.find((a) => a.phone === named || a.email === named)
+  if (!account) return c.json({ ok: false, error: `no account ${named}` }, 404)
+  mainState().notices.set(account.id, madeUpNotices(count))
   return c.json({ ok: true })
 })
 

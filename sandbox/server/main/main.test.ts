@@ -43,6 +43,13 @@ async function call(
 
 const asDemo = (path: string, params?: Record<string, unknown>) => call(path, params, { token: demoToken })
 
+/** Logs a number the sandbox does not know in: a new account without devices. */
+async function freshAccount(phone = '13700137000'): Promise<string> {
+  const reply = await call('/user/loginApp', { code: '123456', type: 0, phone })
+  expect(reply.code).toBe(200)
+  return reply.data.token as string
+}
+
 async function deviceList(token = demoToken) {
   const reply = await call('/my/deviceList', {}, { token })
   expect(reply.code).toBe(200)
@@ -75,8 +82,9 @@ describe('session check', () => {
   })
 
   it('ends the sessions of a deleted account', async () => {
-    expect((await asDemo('/user/delUser', { remark: '我确认注销' })).code).toBe(200)
-    expect((await asDemo('/my/deviceList')).code).toBe(1000)
+    const token = await freshAccount()
+    expect((await call('/user/delUser', { remark: '我确认注销' }, { token })).code).toBe(200)
+    expect((await call('/my/deviceList', {}, { token })).code).toBe(1000)
   })
 })
 
@@ -128,6 +136,57 @@ describe('login', () => {
     expect((await call('/user/loginPassword', { type: 0, phone: '13800138000', password: '' })).code).toBe(
       1001,
     )
+  })
+})
+
+describe('password change and account deletion', () => {
+  const change = (params: Record<string, unknown>, lang = 0) =>
+    call('/user/changePassword', { code: '123456', ...params }, { token: demoToken, lang })
+
+  it.each([
+    ['7 characters', 'abc1234'],
+    ['15 characters', 'abcdefgh1234567'],
+    ['a "~"', 'abcd123~'],
+    ['a blank', 'abcd 1234'],
+    ['a Chinese character', 'abcd123密'],
+  ])('refuses a new password of %s and keeps the old one', async (_case, password) => {
+    const reply = await change({ newPassword: password, confirmPassword: password })
+    expect(reply).toMatchObject({ code: 500, msg: '密码须为8-14位字母、数字或符号组合' })
+    const login = await call('/user/loginPassword', { type: 0, phone: '13800138000', password })
+    expect(login.code).toBe(1001)
+  })
+
+  it('sets a password that keeps the rule, for the next password login', async () => {
+    const password = 'abcd123!'
+    expect((await change({ newPassword: password, confirmPassword: password })).code).toBe(200)
+    const login = await call('/user/loginPassword', { type: 0, phone: '13800138000', password })
+    expect(login.code).toBe(200)
+  })
+
+  it('refuses a wrong code and differing passwords, in the language asked for', async () => {
+    expect((await change({ code: '000000', newPassword: 'abcd1234', confirmPassword: 'abcd1234' })).msg).toBe(
+      '验证码错误',
+    )
+    expect((await change({ newPassword: 'abcd1234', confirmPassword: 'abcd12345' }, 1)).msg).toBe(
+      'The passwords differ',
+    )
+    expect((await change({ newPassword: 'abc', confirmPassword: 'abc' }, 1)).msg).toBe(
+      'A password has 8 to 14 letters, digits or symbols',
+    )
+  })
+
+  it('does not delete an account that holds devices, and its session goes on', async () => {
+    const reply = await asDemo('/user/delUser', { remark: '我已了解风险并确定注销账号' })
+    expect(reply).toMatchObject({ code: 500, msg: '请先解绑所有设备' })
+    expect(await deviceList()).not.toHaveLength(0)
+  })
+
+  it('deletes an account without devices: its number opens a new, empty account next time', async () => {
+    const token = await freshAccount()
+    const before = (await call('/user/userInfo', {}, { token })).data.id
+    expect((await call('/user/delUser', { remark: '我已了解风险并确定注销账号' }, { token })).code).toBe(200)
+    const again = await freshAccount()
+    expect((await call('/user/userInfo', {}, { token: again })).data.id).not.toBe(before)
   })
 })
 
@@ -269,6 +328,29 @@ describe('notices, update entries and operations not served', () => {
     await asDemo('/my/msgDetail', { id: unread.id })
     const again = await asDemo('/my/myMsg', { page: 1, size: 10 })
     expect(again.data.rows.find((n: { id: number }) => n.id === unread.id).isRead).toBe(1)
+  })
+
+  it('gives an account the notices a test asks for, of every kind, paged', async () => {
+    const ask = (body: Record<string, unknown>) =>
+      fetch(`${sandbox.origin}/__sandbox/main/notices`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    expect((await ask({ count: 25 })).status).toBe(200)
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => asDemo('/my/myMsg', { page, size: 10 })))
+    expect(pages.map((reply) => reply.data.rows.length)).toEqual([10, 10, 5, 0])
+    const rows = pages.flatMap((reply) => reply.data.rows)
+    expect(rows[0].title).toBe('沙箱通知 1')
+    expect(new Set(rows.map((n: { contentType: number }) => n.contentType))).toEqual(new Set([0, 1, 2, 3]))
+    expect(new Set(rows.map((n: { id: number }) => n.id)).size).toBe(25)
+    // another account keeps its own
+    const admin = await call('/my/myMsg', { page: 1, size: 10 }, { token: 'sandbox-session-admin' })
+    expect(admin.data.rows[0].title).not.toBe('沙箱通知 1')
+    expect((await ask({ count: 0, account: 'admin@tamberly.test' })).status).toBe(200)
+    expect((await call('/my/myMsg', { page: 1 }, { token: 'sandbox-session-admin' })).data.rows).toEqual([])
+    expect((await ask({ count: -1 })).status).toBe(400)
+    expect((await ask({ count: 3, account: 'nobody@tamberly.test' })).status).toBe(404)
   })
 
   it('lists the update entries a test sets, on full addresses, until the next reset', async () => {

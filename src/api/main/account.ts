@@ -1,8 +1,13 @@
 // Group 1: account and user.
 import { getCreateInfoByUser, getCreatePriceInfo, get_baidu_access_info } from '@/api/request'
 import type {
+  AccountCodeParams,
+  AccountDeletionParams,
   AccountFields,
   CodeLoginParams,
+  ListResult,
+  NoticeRecord,
+  PasswordChangeParams,
   PasswordLoginParams,
   ProfileUpdate,
   UserInfo,
@@ -11,13 +16,37 @@ import { buildOperations, signature, type OperationDefinition } from './define'
 import { mainServer } from './context'
 
 export const accountDefinitions = [
-  { name: 'changePassword', method: 'POST', path: '/user/changePassword', loading: true },
+  {
+    name: 'changePassword',
+    method: 'POST',
+    path: '/user/changePassword',
+    loading: true,
+    types: signature<PasswordChangeParams>(),
+  },
   { name: 'chargePrice', method: 'POST', path: '/vekContent/chargePrice', loading: true },
   { name: 'delRoleByUser', method: 'POST', path: '/my/deleteRole', loading: false },
-  { name: 'delUser', method: 'POST', path: '/user/delUser', loading: true },
+  {
+    name: 'delUser',
+    method: 'POST',
+    path: '/user/delUser',
+    loading: true,
+    types: signature<AccountDeletionParams>(),
+  },
   { name: 'getCreateCenterPrices', method: 'POST', path: '/my/createPriceList', loading: false },
-  { name: 'getMessageDetail', method: 'POST', path: '/my/msgDetail', loading: false },
-  { name: 'getMessages', method: 'POST', path: '/my/myMsg', loading: false },
+  {
+    name: 'getMessageDetail',
+    method: 'POST',
+    path: '/my/msgDetail',
+    loading: false,
+    types: signature<{ id: number | string }, NoticeRecord>(),
+  },
+  {
+    name: 'getMessages',
+    method: 'POST',
+    path: '/my/myMsg',
+    loading: false,
+    types: signature<{ page: number; size: number }, ListResult<NoticeRecord>>(),
+  },
   { name: 'getQuestionList', method: 'POST', path: '/vekQuestion/list', loading: true },
   { name: 'getRoleListByUser', method: 'POST', path: '/my/listRole', loading: false },
   { name: 'getSkillListByUser', method: 'POST', path: '/my/listSkill', loading: false },
@@ -53,7 +82,13 @@ export const accountDefinitions = [
     loading: true,
     types: signature<AccountFields>(),
   },
-  { name: 'sendSms2', method: 'POST', path: '/user/captcha', loading: true },
+  {
+    name: 'sendSms2',
+    method: 'POST',
+    path: '/user/captcha',
+    loading: true,
+    types: signature<AccountCodeParams>(),
+  },
   { name: 'updateRoleByUser', method: 'POST', path: '/my/updateRole', loading: false },
   {
     name: 'updateUserInfo',
