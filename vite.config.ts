@@ -16,14 +16,6 @@ export default defineConfig(({ mode }) => {
       // the stand-in servers live only in the sandbox's dev and preview servers
       ...(sandbox ? [sandboxPlugin()] : []),
     ],
-    // every text reaches vue-i18n as a function (composition mode only), so neither its message
-    // compiler nor its legacy API is needed
-    define: {
-      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-      __VUE_I18N_LEGACY_API__: 'false',
-      __VUE_I18N_FULL_INSTALL__: 'false',
-      __INTLIFY_PROD_DEVTOOLS__: 'false',
-    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
