@@ -1,0 +1,15 @@
+// The object storage's access key and secret key, which sign upload policies (the secret is never
+// sent, but it is in the app). They load with the upload; the bucket and region are app settings.
+import { settingText, type Env } from '@/config/settings'
+
+export function readCosKeys(env: Env) {
+  return {
+    secretId: settingText(env, 'VITE_COS_SECRET_ID'),
+    secretKey: settingText(env, 'VITE_COS_SECRET_KEY'),
+  }
+}
+
+export const cosKeys = readCosKeys({
+  VITE_COS_SECRET_ID: import.meta.env.VITE_COS_SECRET_ID,
+  VITE_COS_SECRET_KEY: import.meta.env.VITE_COS_SECRET_KEY,
+})
