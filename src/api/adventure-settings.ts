@@ -10,7 +10,7 @@ export function readAdventureKeys(env: Env) {
   }
 }
 
-export const adventureKeys = readAdventureKeys({
+export const adventureKeys = /* @__PURE__ */ readAdventureKeys({
   VITE_ADVENTURE_USERNAME: import.meta.env.VITE_ADVENTURE_USERNAME,
   VITE_ADVENTURE_PASSWORD: import.meta.env.VITE_ADVENTURE_PASSWORD,
 })

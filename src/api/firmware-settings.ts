@@ -9,4 +9,6 @@ export function readFirmwareKeys(env: Env) {
   }
 }
 
-export const firmwareKeys = readFirmwareKeys({ VITE_FIRMWARE_TOKEN: import.meta.env.VITE_FIRMWARE_TOKEN })
+export const firmwareKeys = /* @__PURE__ */ readFirmwareKeys({
+  VITE_FIRMWARE_TOKEN: import.meta.env.VITE_FIRMWARE_TOKEN,
+})

@@ -10,7 +10,8 @@
 //
 // Each module reads the build's environment one setting name at a time: the build replaces each such
 // read with its one value, while the environment object taken whole would put every value of the
-// build, keys included, into that module's chunk.
+// build, keys included, into that module's chunk. A feature's reading is marked pure, so a build that
+// imports the feature's client without using it drops the keys too.
 
 export type Env = Record<string, string | boolean | undefined>
 

@@ -12,7 +12,7 @@ export function readDeviceServiceKeys(env: Env) {
   }
 }
 
-export const deviceServiceKeys = readDeviceServiceKeys({
+export const deviceServiceKeys = /* @__PURE__ */ readDeviceServiceKeys({
   VITE_DEVICE_SERVICE_USERNAME: import.meta.env.VITE_DEVICE_SERVICE_USERNAME,
   VITE_DEVICE_SERVICE_PASSWORD: import.meta.env.VITE_DEVICE_SERVICE_PASSWORD,
   VITE_DEVICE_SERVICE_ACCESS_CODE: import.meta.env.VITE_DEVICE_SERVICE_ACCESS_CODE,

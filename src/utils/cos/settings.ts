@@ -9,7 +9,7 @@ export function readCosKeys(env: Env) {
   }
 }
 
-export const cosKeys = readCosKeys({
+export const cosKeys = /* @__PURE__ */ readCosKeys({
   VITE_COS_SECRET_ID: import.meta.env.VITE_COS_SECRET_ID,
   VITE_COS_SECRET_KEY: import.meta.env.VITE_COS_SECRET_KEY,
 })
