@@ -14,8 +14,11 @@ const fileOf = (source: string) => `/${manifest()[source]!.file}`
 
 const SESSION = { id: 10001, token: 'sandbox-session-demo' }
 
-/** Records every path the page asks for, and holds the entry script back until `release` is called. */
-async function holdEntry(page: Page) {
+/**
+ * Opens the app at `address` with the entry script held back, and waits until the page has asked for
+ * each of `early` meanwhile; then lets the entry through. Gives every path the page asked for.
+ */
+async function startWithEntryHeld(page: Page, address: string, early: string[]): Promise<string[]> {
   const asked: string[] = []
   page.on('request', (request) => asked.push(new URL(request.url()).pathname))
   let release!: () => void
@@ -24,8 +27,16 @@ async function holdEntry(page: Page) {
     await released
     await route.continue()
   })
-  return { asked, release }
+  await page.goto(address, { waitUntil: 'commit' })
+  await expect.poll(() => asked).toEqual(expect.arrayContaining(early.map(fileOf)))
+  release()
+  return asked
 }
+
+const login = 'src/pages/login/login.vue'
+const home = 'src/pages/index/index.vue'
+const english = 'src/locale/en.ts'
+const chinese = 'src/locale/zh-Hans.ts'
 
 // each test runs in a fresh browser context, so every request reaches the server
 test.describe('the first load', () => {
@@ -33,15 +44,10 @@ test.describe('the first load', () => {
     page,
   }) => {
     await page.addInitScript(() => localStorage.setItem('__tamberly_language__', JSON.stringify('en')))
-    const { asked, release } = await holdEntry(page)
-    await page.goto('/#/pages/login/login', { waitUntil: 'commit' })
-    await expect
-      .poll(() => asked)
-      .toEqual(expect.arrayContaining([fileOf('src/pages/login/login.vue'), fileOf('src/locale/en.ts')]))
-    release()
+    const asked = await startWithEntryHeld(page, '/#/pages/login/login', [login, english])
     await expect(page.getByTestId('login-page')).toBeVisible()
-    expect(asked).not.toContain(fileOf('src/pages/index/index.vue'))
-    expect(asked).not.toContain(fileOf('src/locale/zh-Hans.ts'))
+    expect(asked).not.toContain(fileOf(home))
+    expect(asked).not.toContain(fileOf(chinese))
   })
 
   test('asks for the home page and the stored Chinese table at once; English never loads', async ({
@@ -51,16 +57,10 @@ test.describe('the first load', () => {
       localStorage.setItem('__tamberly_user__', JSON.stringify(session))
       localStorage.setItem('__tamberly_language__', JSON.stringify('zh-Hans'))
     }, SESSION)
-    const { asked, release } = await holdEntry(page)
-    await page.goto('/', { waitUntil: 'commit' })
-    await expect
-      .poll(() => asked)
-      .toEqual(expect.arrayContaining([fileOf('src/pages/index/index.vue'), fileOf('src/locale/zh-Hans.ts')]))
-    release()
-    await expect(page.getByTestId('home-page')).toBeVisible()
+    const asked = await startWithEntryHeld(page, '/', [home, chinese])
     await expect(page.getByTestId('nav-bar-title')).toHaveText('设备管理')
-    expect(asked).not.toContain(fileOf('src/pages/login/login.vue'))
-    expect(asked).not.toContain(fileOf('src/locale/en.ts'))
+    expect(asked).not.toContain(fileOf(login))
+    expect(asked).not.toContain(fileOf(english))
   })
 
   test('a changed language shows after the restart, with its own table', async ({ page }) => {
