@@ -48,7 +48,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npm run build:sandbox && npx vite preview --mode sandbox --outDir dist-sandbox --port ${port} --strictPort`,
+    command: `npm run build:sandbox && npx vite preview --mode sandbox --outDir dist-sandbox --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/__sandbox/health`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // the sandbox's servers and fixtures load with this file, so they import with file extensions, as a
 // plain Node loader needs
 import { sandboxPlugin } from './sandbox/vite-plugin.ts'
+import { firstLoadPlugin } from './scripts/first-load-plugin.ts'
 
 export default defineConfig(({ mode }) => {
   const sandbox = mode === 'sandbox'
@@ -15,15 +16,20 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       // the stand-in servers live only in the sandbox's dev and preview servers
       ...(sandbox ? [sandboxPlugin()] : []),
+      // the first page's chunks and the stored language's table are asked for beside the entry
+      firstLoadPlugin({
+        entryPage: 'pages/index/index',
+        pages: {
+          'pages/index/index': 'src/pages/index/index.vue',
+          'pages/login/login': 'src/pages/login/login.vue',
+        },
+        tables: { en: 'src/locale/en.ts', 'zh-Hans': 'src/locale/zh-Hans.ts' },
+        languageKey: '__tamberly_language__',
+        localeKey: '__tamberly_locale__',
+        chineseLanguage: 'zh-Hans',
+        otherLanguage: 'en',
+      }),
     ],
-    // every text reaches vue-i18n as a function (composition mode only), so neither its message
-    // compiler nor its legacy API is needed
-    define: {
-      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-      __VUE_I18N_LEGACY_API__: 'false',
-      __VUE_I18N_FULL_INSTALL__: 'false',
-      __INTLIFY_PROD_DEVTOOLS__: 'false',
-    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -37,6 +43,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2022',
+      // the file map of the build, which the first-load budget test reads
+      manifest: true,
       rollupOptions: {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { useStore } from '@/store'
-import { i18n } from '@/locale'
+import { messagesReady } from '@/locale'
 import { warnMissingDeviceData } from '@/config/device-protocol'
 import { launchShell } from '@/shell'
 import { launchAddress } from '@/shell/history'
@@ -28,7 +28,8 @@ async function start(): Promise<void> {
   useStore(pinia)
   // the request clients read the session, the current device and the top page from here on
   connectClients()
-  app.use(i18n)
+  // the store asked for its language's table; pages look texts up synchronously once it is in
+  await messagesReady()
   app.mount('#app')
   await launchShell()
 }

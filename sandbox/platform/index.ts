@@ -1,6 +1,7 @@
-// The sandbox's platform: browser facilities where the browser has them, stand-ins for the rest.
+// The sandbox's platform: browser facilities where the browser has them, stand-ins for the rest. The
+// browser's own Bluetooth, scanner and runtime are never part of the sandbox build.
 import type { Platform } from '@/platform/types'
-import { createBrowserPlatform } from '@/platform/browser'
+import { createBrowserFacilities } from '@/platform/browser'
 import { createSandboxBle } from './ble'
 import { installSandboxControls } from './controls'
 import { showSandboxNotice } from './dom'
@@ -12,7 +13,7 @@ import { createSandboxScanner } from './scanner'
 import { createSandboxWifi } from './wifi'
 
 export function createSandboxPlatform(): Platform {
-  const browser = createBrowserPlatform()
+  const browser = createBrowserFacilities()
   const platform: Platform = {
     ...browser,
     ble: createSandboxBle(),

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type HttpRequestOptions, type HttpResponse, type Platform } from '@/platform'
 
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/config/settings', () => ({
-  settings: { firmwareOrigin: 'https://fw.example', firmwareToken: 'FwToken' },
-}))
+vi.mock('@/config/settings', () => ({ settings: { firmwareOrigin: 'https://fw.example' } }))
+vi.mock('./firmware-settings', () => ({ firmwareKeys: { token: 'FwToken' } }))
 
 import { requestFirmwareServer } from './firmware'
 import { setRequestFeedback } from './transport'

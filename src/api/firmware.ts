@@ -14,6 +14,11 @@ export function firmwareBaseUrl(): string {
   return `${settings.firmwareOrigin}/client`
 }
 
+/** The token, loaded with the first firmware request so that the app's start does not carry it. */
+async function firmwareToken(): Promise<string> {
+  return (await import('./firmware-settings')).firmwareKeys.token
+}
+
 function isSuccess(body: unknown): body is { data?: unknown } {
   return isRecord(body) && hasResultCode(body.code, resultCodes.ok)
 }
@@ -21,18 +26,20 @@ function isSuccess(body: unknown): body is { data?: unknown } {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function requestFirmwareServer<T = any>(options: FirmwareRequestOptions): Promise<T> {
   const { url, method, data, showLoading: loading, baseUrl, header, ...rest } = options
-  const request = platformRequest(
-    {
-      url: (baseUrl || firmwareBaseUrl()) + url,
-      // the token is a setting; it only ever travels in this header
-      header: header ?? { 'Content-Type': 'application/json', token: settings.firmwareToken },
-      method,
-      data: data ?? {},
-    },
-    rest,
+  const { data: body } = await withLoading(loading, async () =>
+    send(
+      platformRequest(
+        {
+          url: (baseUrl || firmwareBaseUrl()) + url,
+          // the token is a setting; it only ever travels in this header
+          header: header ?? { 'Content-Type': 'application/json', token: await firmwareToken() },
+          method,
+          data: data ?? {},
+        },
+        rest,
+      ),
+    ),
   )
-
-  const { data: body } = await withLoading(loading, () => send(request))
   if (isSuccess(body)) return body.data as T
   throw body
 }

@@ -124,7 +124,17 @@ export function readDeviceProtocol(env: Env): { protocol: DeviceProtocol; proble
   }
 }
 
-const read = readDeviceProtocol(import.meta.env as unknown as Env)
+// each value named in full, so the build puts in only these values (see config/settings)
+const read = readDeviceProtocol({
+  VITE_BLE_SCRAMBLE_TABLE: import.meta.env.VITE_BLE_SCRAMBLE_TABLE,
+  VITE_BLE_CHECKSUM_CONSTANT: import.meta.env.VITE_BLE_CHECKSUM_CONSTANT,
+  VITE_BLE_CHARGE_STATE_QUERY_FRAME: import.meta.env.VITE_BLE_CHARGE_STATE_QUERY_FRAME,
+  VITE_BLE_CHARGE_PROTECT_ON_FRAME: import.meta.env.VITE_BLE_CHARGE_PROTECT_ON_FRAME,
+  VITE_BLE_CHARGE_PROTECT_OFF_FRAME: import.meta.env.VITE_BLE_CHARGE_PROTECT_OFF_FRAME,
+  VITE_BLE_EXPRESSION_FRAMES: import.meta.env.VITE_BLE_EXPRESSION_FRAMES,
+  VITE_BLE_DEVICE_INFO_QUERY_FRAME: import.meta.env.VITE_BLE_DEVICE_INFO_QUERY_FRAME,
+  VITE_BLE_BATTERY_QUERY_FRAME: import.meta.env.VITE_BLE_BATTERY_QUERY_FRAME,
+})
 
 /** The device protocol of this build. */
 export const deviceProtocol: DeviceProtocol = read.protocol

@@ -1,4 +1,6 @@
-import { messageTables } from '@/locale'
+import { en } from '@/locale/en'
+import { zhHans } from '@/locale/zh-Hans'
+import type { MessageTable } from '@/locale'
 import { describe, expect, it } from 'vitest'
 import { pages, entryPage, pageModules } from './pages'
 import { tabBar } from './tabbar'
@@ -66,7 +68,7 @@ describe('title keys in the message tables', () => {
     ])
     expect(keys.size).toBe(63)
     // as flat keys, not group members, and none of them only in English
-    for (const [language, table] of Object.entries(messageTables)) {
+    for (const [language, table] of Object.entries<MessageTable>({ en, 'zh-Hans': zhHans })) {
       const missing = [...keys].filter((key) => !Object.hasOwn(table, key) || typeof table[key] !== 'string')
       expect({ language, missing }).toEqual({ language, missing: [] })
     }

@@ -1,15 +1,27 @@
-// Every address and key the app needs, read from the build's environment (VITE_...). The sandbox's
+// The addresses and ids the app needs, read from the build's environment (VITE_...). The sandbox's
 // made-up values stand in .env.sandbox; production values are given to `npm run build` and never
-// enter the repository. Nothing here is ever logged or shown. The build compiles the values into
-// the app's script, as it must for a client that presents them itself, so a key given here is
-// readable by anyone holding the app.
+// enter the repository. Nothing here is ever logged or shown.
+//
+// Keys live in the settings module of the feature that uses them (the firmware server's token in
+// api/firmware-settings, the device service's account and access code in api/zerva-api/settings,
+// the adventure account in api/adventure-settings, the storage keys in utils/cos/settings), so each
+// loads only with its feature's chunk. The build compiles every value into the app's script, as it
+// must for a client that presents them itself, so a key is still readable by anyone holding the app.
+//
+// Each module reads the build's environment one setting name at a time: the build replaces each such
+// read with its one value, while the environment object taken whole would put every value of the
+// build, keys included, into that module's chunk. A feature's reading is marked pure, so a build that
+// imports the feature's client without using it drops the keys too.
 
-type Env = Record<string, string | boolean | undefined>
+export type Env = Record<string, string | boolean | undefined>
 
-function text(env: Env, name: string, fallback = ''): string {
+/** A setting's text; absent or not text, the fallback. */
+export function settingText(env: Env, name: string, fallback = ''): string {
   const value = env[name]
   return typeof value === 'string' ? value : fallback
 }
+
+const text = settingText
 
 export function readSettings(env: Env) {
   return {
@@ -19,8 +31,6 @@ export function readSettings(env: Env) {
     mainOrigin: text(env, 'VITE_MAIN_ORIGIN'),
     /** Firmware-version server origin; its context "/client" follows it. */
     firmwareOrigin: text(env, 'VITE_FIRMWARE_ORIGIN'),
-    /** The access token every firmware-version request carries. */
-    firmwareToken: text(env, 'VITE_FIRMWARE_TOKEN'),
     /** Device service: default, second and token hosts (scheme, host, port). */
     deviceServiceDefaultUrl: text(env, 'VITE_DEVICE_SERVICE_DEFAULT_URL'),
     deviceServiceSecondUrl: text(env, 'VITE_DEVICE_SERVICE_SECOND_URL'),
@@ -29,17 +39,8 @@ export function readSettings(env: Env) {
     deviceServiceSocketUrl: text(env, 'VITE_DEVICE_SERVICE_SOCKET_URL'),
     /** Websocket address the card pages use when the device names none (path "/ws/peb_bo"). */
     deviceSocketDefaultUrl: text(env, 'VITE_DEVICE_SOCKET_DEFAULT_URL'),
-    deviceServiceAccount: {
-      username: text(env, 'VITE_DEVICE_SERVICE_USERNAME'),
-      password: text(env, 'VITE_DEVICE_SERVICE_PASSWORD'),
-    },
-    deviceServiceAccessCode: text(env, 'VITE_DEVICE_SERVICE_ACCESS_CODE'),
-    /** Adventure server origin and its own account. */
+    /** Adventure server origin (its account is the adventure feature's). */
     adventureOrigin: text(env, 'VITE_ADVENTURE_ORIGIN'),
-    adventureAccount: {
-      username: text(env, 'VITE_ADVENTURE_USERNAME'),
-      password: text(env, 'VITE_ADVENTURE_PASSWORD'),
-    },
     /** Asset host of the fixed pictures (folder "/ko-vem/3.0/" below it). */
     assetHost: text(env, 'VITE_ASSET_HOST'),
     /** The maker's web site: agreement, privacy policy, tutorials, hosted pages. */
@@ -48,10 +49,8 @@ export function readSettings(env: Env) {
     webRegistrationNumber: text(env, 'VITE_WEB_REGISTRATION_NUMBER'),
     /** Hosted block-editor page. */
     blockEditorUrl: text(env, 'VITE_BLOCK_EDITOR_URL'),
-    /** Object storage: access key, secret key (signs upload policies; not sent, but in the app), bucket, region. */
+    /** Object storage: bucket and region (its keys are the upload's). */
     cos: {
-      secretId: text(env, 'VITE_COS_SECRET_ID'),
-      secretKey: text(env, 'VITE_COS_SECRET_KEY'),
       bucket: text(env, 'VITE_COS_BUCKET'),
       region: text(env, 'VITE_COS_REGION'),
       /** Upload host; when empty it is made from bucket and region by the storage service's rule. */
@@ -69,4 +68,24 @@ export function readSettings(env: Env) {
 
 export type Settings = ReturnType<typeof readSettings>
 
-export const settings: Settings = readSettings(import.meta.env as unknown as Env)
+export const settings: Settings = readSettings({
+  MODE: import.meta.env.MODE,
+  VITE_MAIN_ORIGIN: import.meta.env.VITE_MAIN_ORIGIN,
+  VITE_FIRMWARE_ORIGIN: import.meta.env.VITE_FIRMWARE_ORIGIN,
+  VITE_DEVICE_SERVICE_DEFAULT_URL: import.meta.env.VITE_DEVICE_SERVICE_DEFAULT_URL,
+  VITE_DEVICE_SERVICE_SECOND_URL: import.meta.env.VITE_DEVICE_SERVICE_SECOND_URL,
+  VITE_DEVICE_SERVICE_TOKEN_URL: import.meta.env.VITE_DEVICE_SERVICE_TOKEN_URL,
+  VITE_DEVICE_SERVICE_SOCKET_URL: import.meta.env.VITE_DEVICE_SERVICE_SOCKET_URL,
+  VITE_DEVICE_SOCKET_DEFAULT_URL: import.meta.env.VITE_DEVICE_SOCKET_DEFAULT_URL,
+  VITE_ADVENTURE_ORIGIN: import.meta.env.VITE_ADVENTURE_ORIGIN,
+  VITE_ASSET_HOST: import.meta.env.VITE_ASSET_HOST,
+  VITE_WEB_ORIGIN: import.meta.env.VITE_WEB_ORIGIN,
+  VITE_WEB_REGISTRATION_NUMBER: import.meta.env.VITE_WEB_REGISTRATION_NUMBER,
+  VITE_BLOCK_EDITOR_URL: import.meta.env.VITE_BLOCK_EDITOR_URL,
+  VITE_COS_BUCKET: import.meta.env.VITE_COS_BUCKET,
+  VITE_COS_REGION: import.meta.env.VITE_COS_REGION,
+  VITE_COS_HOST: import.meta.env.VITE_COS_HOST,
+  VITE_WECHAT_APP_ID: import.meta.env.VITE_WECHAT_APP_ID,
+  VITE_ALIPAY_APP_ID: import.meta.env.VITE_ALIPAY_APP_ID,
+  VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
+})

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { i18n, messageTables, setMessagesLanguage, t, type AppLanguage } from './index'
+import { setMessagesLanguage, t, type AppLanguage } from './index'
 import { fillPlaceholders } from './table'
 
 afterEach(() => setMessagesLanguage('zh-Hans'))
@@ -121,18 +121,58 @@ describe('language', () => {
     expect(wrapper.text()).toBe('Home/User Center')
     wrapper.unmount()
   })
+})
 
-  test("vue-i18n's own t gives the same text as t for every key of both tables", () => {
-    const composer = i18n.global as unknown as { t: (key: string, named: object) => string }
-    for (const language of ['en', 'zh-Hans'] as const) {
-      setMessagesLanguage(language)
-      const table = messageTables[language]
-      const keys = Object.entries(table).flatMap(([key, value]) =>
-        typeof value === 'string' ? [key] : Object.keys(value).map((member) => `${key}.${member}`),
-      )
-      for (const key of [...keys, '剧场点播']) {
-        expect(composer.t(key, { count: 7, name: 'Kitchen' })).toBe(t(key, { count: 7, name: 'Kitchen' }))
-      }
-    }
+describe('one table per load', () => {
+  // a fresh copy of the module, with no table loaded yet (the test set-up loads both for other tests)
+  async function freshLocale() {
+    vi.resetModules()
+    const locale = await import('./index')
+    const tables = await import('./message-tables')
+    return { ...locale, ...tables }
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./en')
+    vi.resetModules()
+  })
+
+  test('the asked language is in use once its table is in, and only that table is loaded', async () => {
+    const locale = await freshLocale()
+    const change = locale.setMessagesLanguage('en')
+    await locale.messagesReady()
+    await change
+    expect([locale.messagesLanguage(), locale.t('index.title')]).toEqual(['en', 'Home'])
+    expect(locale.loadedTable('zh-Hans')).toBeUndefined()
+    expect(document.documentElement.lang).toBe('en')
+  })
+
+  test('the language asked for last wins, whichever table arrives first', async () => {
+    const locale = await freshLocale()
+    void locale.setMessagesLanguage('en')
+    void locale.setMessagesLanguage('zh-Hans')
+    await locale.messagesReady()
+    expect(locale.t('index.title')).toBe('首页')
+    // a change to a language already loaded takes effect at once, as pages expect after a restart
+    await locale.loadMessageTable('en')
+    void locale.setMessagesLanguage('en')
+    expect(locale.t('index.title')).toBe('Home')
+  })
+
+  test('a table that cannot load keeps the current language, and the start is told', async () => {
+    const locale = await freshLocale()
+    await locale.setMessagesLanguage('zh-Hans')
+    vi.doMock('./en', () => {
+      throw new Error('offline')
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await locale.setMessagesLanguage('en')
+    expect(locale.t('index.title')).toBe('首页')
+    await expect(locale.messagesReady()).rejects.toThrow('the en message table did not load')
+    expect(error).toHaveBeenCalled()
+    // the next change tries again
+    vi.doUnmock('./en')
+    await locale.setMessagesLanguage('en')
+    expect(locale.t('index.title')).toBe('Home')
   })
 })

@@ -18,6 +18,11 @@ vi.mock('@/config/settings', async (importOriginal) => {
     settings: actual.readSettings({ ...sandboxEnv, MODE: 'sandbox' }),
   }
 })
+vi.mock('@/api/zerva-api/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/zerva-api/settings')>()
+  const { sandboxEnv } = await import('../env')
+  return { deviceServiceKeys: actual.readDeviceServiceKeys(sandboxEnv) }
+})
 vi.mock('@/store', () => ({ useStore: () => ({ device: app.device }) }))
 vi.mock('@/shell/navigation', () => ({
   redirectTo: vi.fn(() => Promise.resolve()),

@@ -13,8 +13,12 @@ vi.mock('@/config/settings', () => ({
     deviceServiceSecondUrl: 'http://second.test:8078',
     deviceServiceTokenUrl: 'http://token.test:8078',
     deviceServiceSocketUrl: 'ws://default.test:8078/ws',
-    deviceServiceAccount: { username: 'service@example.test', password: 'p@ss#1' },
-    deviceServiceAccessCode: 'AB#CD#123',
+  },
+}))
+vi.mock('./settings', () => ({
+  deviceServiceKeys: {
+    account: { username: 'service@example.test', password: 'p@ss#1' },
+    accessCode: 'AB#CD#123',
   },
 }))
 vi.mock('@/store', () => ({ useStore: () => ({ device: app.device }) }))

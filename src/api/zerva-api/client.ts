@@ -2,6 +2,7 @@
 // result. A refused token is repaired here: one shared re-login, then the call is sent once more.
 // Sending, time-out and feedback are the transport's; the device and the top page the app's.
 import { settings } from '@/config/settings'
+import { deviceServiceKeys } from './settings'
 import { platform } from '@/platform'
 import type { HttpHeaders, HttpMethod, HttpRequestOptions, HttpResponse } from '@/platform'
 import { platformRequest, send as sendRequest, withLoading } from '@/api/transport'
@@ -139,7 +140,7 @@ export async function reloadCurrentPage(): Promise<void> {
  * then replaced by a fresh instance of itself; the reply is returned either way.
  */
 export async function loginDeviceService(reload = false): Promise<DeviceServiceSession> {
-  const { username, password } = settings.deviceServiceAccount
+  const { username, password } = deviceServiceKeys.account
   const reply = await requestDeviceService<DeviceServiceSession>({
     url: LOGIN_PATH,
     method: 'POST',

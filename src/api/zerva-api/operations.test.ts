@@ -11,9 +11,10 @@ vi.mock('@/config/settings', () => ({
     deviceServiceDefaultUrl: 'http://d',
     deviceServiceSecondUrl: 'http://second',
     deviceServiceTokenUrl: 'http://token',
-    deviceServiceAccount: { username: 'u', password: 'p' },
-    deviceServiceAccessCode: 'AB#CD#1234567',
   },
+}))
+vi.mock('./settings', () => ({
+  deviceServiceKeys: { account: { username: 'u', password: 'p' }, accessCode: 'AB#CD#1234567' },
 }))
 vi.mock('@/store', () => ({ useStore: () => ({ device: app.device }) }))
 vi.mock('@/shell/navigation', () => ({

@@ -1,6 +1,7 @@
 // The two ways to a socket token: the access-code exchange of the second host, and the per-device
 // app token of the token host.
 import { settings } from '@/config/settings'
+import { deviceServiceKeys } from './settings'
 import {
   reloadCurrentPage,
   requestDeviceService,
@@ -16,7 +17,7 @@ import type { DeviceAppTokenReply } from '@/api/types'
  */
 export async function loginDeviceServiceByCode(reload = false): Promise<DeviceServiceSession> {
   const reply = await requestDeviceService<DeviceServiceSession>({
-    url: withQuery('/auth/get_token', { user_yd: settings.deviceServiceAccessCode }),
+    url: withQuery('/auth/get_token', { user_yd: deviceServiceKeys.accessCode }),
     method: 'POST',
   })
   storeDeviceServiceSession(reply)

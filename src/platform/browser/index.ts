@@ -1,45 +1,93 @@
-// The platform as a plain browser offers it.
-import type { Platform } from '../types'
+// The platform as a plain browser offers it. Bluetooth, the scanner, pictures and the web view load
+// on first use, each a chunk of its own, so the first load does not carry them.
+import type { BleFacility, ImagesFacility, Platform, ScannerFacility } from '../types'
+import { BleErrorCode } from '../types'
 import { unavailableFacility } from '../unavailable'
-import { createBrowserBle } from './ble'
 import { createBrowserClipboard } from './clipboard'
 import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
-import { createBrowserImages } from './images'
+import { onFirstUse, webViewOnFirstUse, type MemberKinds } from './on-first-use'
 import { createBrowserOrientation } from './orientation'
 import { createBrowserRuntime } from './runtime'
-import { createBrowserScanner } from './scanner'
 import { createBrowserSecureStore } from './secure-store'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { screenTexts } from './texts'
-import { createBrowserWebView } from './webview'
 
-export function createBrowserPlatform(): Platform {
+/** The facilities every build takes from the browser: all but Bluetooth, the scanner and the runtime. */
+export type BrowserFacilities = Omit<Platform, 'ble' | 'scanner' | 'runtime'>
+
+export function createBrowserFacilities(): BrowserFacilities {
   const storage = createBrowserStorage()
   const system = createBrowserSystem(storage)
   const files = createBrowserFiles()
-  const texts = screenTexts(() => system.getLocale())
   return {
     storage,
     secureStore: createBrowserSecureStore(),
     http: createBrowserHttp(files),
     socket: createBrowserSocket(),
-    // Web Bluetooth comes with the Bluetooth facility of its own module
-    ble: createBrowserBle(),
     wifi: unavailableFacility('wifi', 12001),
-    scanner: createBrowserScanner(texts),
     media: unavailableFacility('media', undefined, ['getRecorder', 'createAudioPlayer']),
     files,
-    images: createBrowserImages(files, texts),
+    images: onFirstUse<ImagesFacility>(
+      'images',
+      () =>
+        import('./images').then((module) =>
+          module.createBrowserImages(
+            files,
+            screenTexts(() => system.getLocale()),
+          ),
+        ),
+      { chooseImage: 'call', chooseVideo: 'call', previewImage: 'call', saveImageToPhotosAlbum: 'call' },
+    ),
     clipboard: createBrowserClipboard(),
     system,
-    runtime: createBrowserRuntime(),
     orientation: createBrowserOrientation(),
     payment: unavailableFacility('payment'),
     push: unavailableFacility('push'),
     face: unavailableFacility('face'),
-    webview: createBrowserWebView(),
+    webview: webViewOnFirstUse(() => import('./webview').then((module) => module.createBrowserWebView())),
+  }
+}
+
+const bleMembers: MemberKinds<BleFacility> = {
+  openBluetoothAdapter: 'call',
+  closeBluetoothAdapter: 'call',
+  getBluetoothAdapterState: 'call',
+  onBluetoothAdapterStateChange: 'listener',
+  startBluetoothDevicesDiscovery: 'call',
+  stopBluetoothDevicesDiscovery: 'call',
+  getBluetoothDevices: 'call',
+  onBluetoothDeviceFound: 'listener',
+  createBLEConnection: 'call',
+  closeBLEConnection: 'call',
+  onBLEConnectionStateChange: 'listener',
+  getBLEDeviceServices: 'call',
+  getBLEDeviceCharacteristics: 'call',
+  notifyBLECharacteristicValueChange: 'call',
+  onBLECharacteristicValueChange: 'listener',
+  readBLECharacteristicValue: 'call',
+  writeBLECharacteristicValue: 'call',
+  setBLEMTU: 'call',
+}
+
+export function createBrowserPlatform(): Platform {
+  const facilities = createBrowserFacilities()
+  const texts = screenTexts(() => facilities.system.getLocale())
+  return {
+    ...facilities,
+    ble: onFirstUse(
+      'ble',
+      () => import('./ble').then((module) => module.createBrowserBle()),
+      bleMembers,
+      BleErrorCode.SYSTEM_ERROR,
+    ),
+    scanner: onFirstUse<ScannerFacility>(
+      'scanner',
+      () => import('./scanner').then((module) => module.createBrowserScanner(texts)),
+      { scanCode: 'call' },
+    ),
+    runtime: createBrowserRuntime(),
   }
 }
