@@ -1,10 +1,8 @@
-// The profile page. The user centre (Mine's header) that opens it is being built beside it; until
-// both have landed the test opens the profile by its address, buildPageUrl('pages/user/userInfo').
+// The profile page, opened from the header of the Mine tab as a user does.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { logIn } from './helpers'
 
-const profileAddress = '/pages/user/userInfo'
 const newUser = 'newcomer@tamberly.test'
 // a 4 by 4 orange PNG
 const picture = Buffer.from(
@@ -13,7 +11,8 @@ const picture = Buffer.from(
 )
 
 async function openProfile(page: Page) {
-  await page.evaluate((hash) => (window.location.hash = hash), profileAddress)
+  await page.getByTestId('tab-bar-item-1').click()
+  await page.getByTestId('user-person').click()
   await expect(page.getByTestId('user-info-page')).toBeVisible()
 }
 
@@ -54,11 +53,13 @@ test('a new user picks a picture and the avatar shows the stored file, also afte
     .poll(() => avatar(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(4)
   expect((await serverAccount(page)).headPortrait).toBe(address)
-  // the Mine tab's header reads the stored session record
   expect((await storedSession(page))!.headPortrait).toBe(address)
 
   await page.reload()
   await expect(avatar(page)).toHaveAttribute('src', address)
+  // back on the Mine tab, its header shows the new picture too
+  await page.goBack()
+  await expect(page.getByTestId('user-avatar')).toHaveAttribute('src', address)
 })
 
 test('a nickname is saved when the field is left; an empty one or a refused one is not', async ({ page }) => {

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 // brings in the type of window.__sandbox
 import type {} from '../sandbox/platform/controls'
@@ -129,7 +128,6 @@ test('about: up to date, the failure text while the check fails, and the agreeme
   await expect(page.getByTestId('modal-content')).toHaveText('检测更新失败，请稍后重试')
   await page.getByTestId('modal-confirm').click()
 
-  test.skip(!existsSync('src/pages/web-view/web-view.vue'), 'the web-view page is not in this build yet')
   await shownPage(page).getByText('《用户服务协议》').click()
   await expect(page.locator('[data-page="pages/web-view/web-view"]')).toBeVisible()
   await expect(shownPage(page).frameLocator('iframe').getByText('用户协议 · User Agreement')).toBeVisible()
