@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import { createBrowserHttp } from '@/platform/browser/http'
 import { createBrowserSocket, type WebSocketConstructor } from '@/platform/browser/socket'
 import type { FilesFacility, PushNotification, StorageFacility } from '@/platform/types'
-import { startSandboxServer, type RunningSandbox } from '../server/standalone'
+import { useSandboxServer } from '../server/test-support'
 import { createSandboxPush, sandboxPushControl } from './push'
 
-let sandbox: RunningSandbox
+const sandbox = useSandboxServer()
 const made: { destroy(): void }[] = []
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  sandboxPushControl.reset()
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
-})
+beforeEach(() => sandboxPushControl.reset())
 afterEach(() => {
   for (const push of made.splice(0)) push.destroy()
 })

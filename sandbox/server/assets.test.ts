@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { verifySandboxUpdatePackage } from '../platform/update-package'
-import { startSandboxServer, type RunningSandbox } from './standalone'
+import { useSandboxServer } from './test-support'
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandboxServer({ reset: false })
 
 describe('sandbox file hosts', () => {
   it.each(['/sb/assets/ko-vem/3.0/login-logo.png', '/sb/storage/ko-vem/avatar/10001/1700000000000.jpg'])(

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { sandboxEnv } from './env'
-import { startSandboxServer, type RunningSandbox } from './standalone'
+import { useSandboxServer } from './test-support'
 
-let sandbox: RunningSandbox
 const token = sandboxEnv.VITE_FIRMWARE_TOKEN!
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandboxServer({ reset: false })
 
 async function firmware(path: string, init: { token?: string; body?: unknown; query?: string } = {}) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }

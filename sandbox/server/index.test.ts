@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandboxServer, type RunningSandbox } from './standalone'
+import { describe, expect, it } from 'vitest'
+import { useSandboxServer } from './test-support'
 
 describe('sandbox server', () => {
-  let sandbox: RunningSandbox
-  beforeAll(async () => {
-    sandbox = await startSandboxServer()
-  })
-  afterAll(() => sandbox.close())
+  const sandbox = useSandboxServer({ reset: false })
 
   it('serves registered modules at their prefix and answers unknown paths with 404', async () => {
     const ping = await fetch(`${sandbox.origin}/sb/health/ping`)

@@ -2,20 +2,13 @@
 // What every stand-in server refuses before it acts on a request, as the real servers' frameworks
 // do, each in its own error form: bodies over 1 MB, bodies that are not JSON where JSON is read,
 // and fields of the wrong type, named in the answer. And what it still takes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandboxServer, type RunningSandbox } from './standalone'
+import { describe, expect, it } from 'vitest'
+import { useSandboxServer } from './test-support'
 import { demoSession, provisioningCode, verificationCode } from '../fixtures'
 import { sandboxEnv } from './env'
 import { serviceAccount } from './device/env'
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
-})
+const sandbox = useSandboxServer()
 
 const json = 'application/json'
 const demoToken = demoSession.token as string

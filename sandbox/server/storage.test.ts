@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signPolicy } from '../../src/utils/cos/sign'
-import { startSandboxServer, type RunningSandbox } from './standalone'
+import { useSandboxServer } from './test-support'
 import { storageAccount } from './storage'
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
-})
+const sandbox = useSandboxServer()
 
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250])
 

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { fakeNavigation } from '@/test/fake-feedback'
 import Cell from './Cell.vue'
-
-const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/shell/navigation', () => navigation)
 
 describe('Cell', () => {
   it.each([
@@ -36,6 +34,7 @@ describe('Cell', () => {
   })
 
   it('opens its page and runs the host tap handler', async () => {
+    const navigation = fakeNavigation()
     const onClick = vi.fn()
     const wrapper = mount(Cell, { props: { url: '/pages/setting/setting', onClick } })
     await wrapper.trigger('click')

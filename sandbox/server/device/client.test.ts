@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The app's device-service client and socket helpers against the stand-in service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { startSandboxServer, type RunningSandbox } from '../standalone'
+import { useSandboxServer } from '../test-support'
 import { createNodePlatform } from './node-platform'
 
 const app = vi.hoisted(() => ({
@@ -37,15 +37,10 @@ const { settings } = await import('@/config/settings')
 const { connectClients } = await import('@/connect-clients')
 connectClients()
 
-let sandbox: RunningSandbox
+const sandbox = useSandboxServer()
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
   setPlatform(createNodePlatform(sandbox.origin))
   app.device = { deviceId: 'TB-NODE-1', socketUrl: '', socketHttpUrl: '' }
 })

@@ -1,17 +1,12 @@
 // @vitest-environment node
 // The stand-in device service on its own: what it checks, what it answers, what its control
 // routes change.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startSandboxServer, type RunningSandbox } from '../standalone'
+import { useSandboxServer } from '../test-support'
 import { serviceAccessCode, serviceAccount } from './env'
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
-beforeEach(() => post('/__sandbox/reset'))
+const sandbox = useSandboxServer()
 
 const DEVICE = 'TB-DEV-1'
 

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signPolicy } from '../../../src/utils/cos/sign'
-import { startSandboxServer, type RunningSandbox } from '../standalone'
+import { useSandboxServer } from '../test-support'
 import { demoSession } from '../../fixtures'
 import { storageAccount } from '../storage'
 
-let sandbox: RunningSandbox
 const token = demoSession.token as string
 
 async function editUserInfo(params: Record<string, unknown>) {
@@ -44,13 +43,7 @@ async function store(key: string) {
   expect((await fetch(`${sandbox.origin}/sb/storage`, { method: 'POST', body: form })).status).toBe(204)
 }
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
-})
+const sandbox = useSandboxServer()
 
 describe('profile changes', () => {
   it('keeps a nickname and an avatar stored in the user’s own folder, by relative or full address', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandboxServer, type RunningSandbox } from '../standalone'
+import { describe, expect, it } from 'vitest'
+import { useSandboxServer } from '../test-support'
 import {
   activationCode,
   appUpdateExamples,
@@ -11,7 +11,6 @@ import {
   takenCode,
 } from '../../fixtures'
 
-let sandbox: RunningSandbox
 const demoToken = demoSession.token as string
 
 interface Envelope {
@@ -56,13 +55,7 @@ async function deviceList(token = demoToken) {
   return reply.data.rows as Record<string, unknown>[]
 }
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
-})
+const sandbox = useSandboxServer()
 
 describe('session check', () => {
   it.each([

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandboxServer, type RunningSandbox } from '../standalone'
+import { describe, expect, it } from 'vitest'
+import { useSandboxServer } from '../test-support'
 import { demoSession } from '../../fixtures'
 import { merchantAppIds } from './payments'
 
-let sandbox: RunningSandbox
 const token = demoSession.token as string
 
 async function call(path: string, params: Record<string, unknown>, withToken = true) {
@@ -47,13 +46,7 @@ const good: [string, Record<string, unknown>][] = [
   ['/my/chargeSim', { priceId: 9901, deviceId: 1001, appType: '0', appid: merchantAppIds.wxpay }],
 ]
 
-beforeAll(async () => {
-  sandbox = await startSandboxServer()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' })
-})
+const sandbox = useSandboxServer()
 
 describe('charge operations', () => {
   it.each(good)(
