@@ -188,18 +188,21 @@ describe('search', () => {
   })
 })
 
+/** What a search of that length reports, as device names and its end flag, once its time is up. */
+async function searchFor(time: number) {
+  const calls: [string[] | undefined, unknown][] = []
+  const helper = new BleHelper({ prefixDeviceName: 'ZK_TQ58' })
+  await helper.init()
+  helper.search2({ time, success: (devices, result) => calls.push([devices?.map((d) => d.name), result]) })
+  await vi.advanceTimersByTimeAsync(time)
+  return calls
+}
+
 describe('search2', () => {
   it('reports the growing list and ends with the flag when its time is up', async () => {
     addDevice('ZK_TQ58_0001', 1000)
     addDevice('ZK_TQ58_0002', 2000)
-    const calls: [string[] | undefined, unknown][] = []
-    const helper = new BleHelper({ prefixDeviceName: 'ZK_TQ58' })
-    await helper.init()
-    helper.search2({
-      time: 5000,
-      success: (devices, result) => calls.push([devices?.map((d) => d.name), result]),
-    })
-    await vi.advanceTimersByTimeAsync(5000)
+    const calls = await searchFor(5000)
     expect(calls).toEqual([
       [['ZK_TQ58_0001'], undefined],
       [['ZK_TQ58_0001', 'ZK_TQ58_0002'], undefined],
@@ -222,14 +225,7 @@ describe('search2', () => {
       .fn<typeof original>()
       .mockRejectedValueOnce({ errCode: 10008 })
       .mockImplementation(original)
-    const calls: [string[] | undefined, unknown][] = []
-    const helper = new BleHelper({ prefixDeviceName: 'ZK_TQ58' })
-    await helper.init()
-    helper.search2({
-      time: 3000,
-      success: (devices, result) => calls.push([devices?.map((d) => d.name), result]),
-    })
-    await vi.advanceTimersByTimeAsync(3000)
+    const calls = await searchFor(3000)
     test.ble.getBluetoothDevices = original
     expect(calls.at(-1)).toEqual([['ZK_TQ58_0001', 'ZK_TQ58_0002'], true])
   })
