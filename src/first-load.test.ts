@@ -184,6 +184,14 @@ describe('first load of the production build', () => {
     expect(withToken.map((chunk) => chunk.name)).toEqual(['firmware-settings'])
   })
 
+  test('keeps the page map, which grows with every page, out of every first load', () => {
+    const map = manifest['src/config/page-modules.ts']
+    expect(map?.isDynamicEntry).toBe(true)
+    for (const page of ['login', 'home'] as LaunchPage[])
+      for (const language of ['en', 'zh-Hans'] as AppLanguage[])
+        expect(firstLoad(page, language)).not.toContain(map!.file)
+  })
+
   test('holds none of the sandbox', () => {
     const sandboxModules = output.flatMap((chunk) =>
       chunk.moduleIds.filter((id) => id.startsWith(join(root, 'sandbox'))),

@@ -7,7 +7,7 @@ import { messagesReady } from '@/locale'
 import { warnMissingDeviceData } from '@/config/device-protocol'
 import { launchShell } from '@/shell'
 import { launchAddress } from '@/shell/history'
-import { preloadPage } from '@/shell/registry'
+import { preloadPage, preloadPageMap } from '@/shell/registry'
 import App from './App.vue'
 import { connectClients } from './connect-clients'
 
@@ -32,6 +32,8 @@ async function start(): Promise<void> {
   await messagesReady()
   app.mount('#app')
   await launchShell()
+  // the other pages' chunks are named in the page map, fetched now so a first tap does not wait for it
+  preloadPageMap()
 }
 
 start().catch((error: unknown) => {

@@ -2,7 +2,8 @@ import { en } from '@/locale/en'
 import { zhHans } from '@/locale/zh-Hans'
 import type { MessageTable } from '@/locale'
 import { describe, expect, it } from 'vitest'
-import { pages, entryPage, pageModules } from './pages'
+import { pages, entryPage, launchPageModules, pagePathOfFile } from './pages'
+import { pageModules } from './page-modules'
 import { tabBar } from './tabbar'
 
 const titleKey = (title: string | undefined) => /^%([^%]+)%$/.exec(title ?? '')?.[1]
@@ -47,11 +48,18 @@ describe('page table', () => {
 
   it('binds every page file to a row of the table', () => {
     const rows = new Set<string>(pages.map((row) => row.path))
-    const files = Object.keys(pageModules).map((key) => key.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
+    const files = Object.keys(pageModules).map(pagePathOfFile)
     // files below a page's folder that are not rows are the pages' own components
     const strays = files.filter((path) => !rows.has(path) && !/\/components\//.test(path))
     expect(strays).toEqual([])
     expect(files).toEqual(expect.arrayContaining(['pages/index/index', 'pages/user/user']))
+  })
+
+  it('binds the launch pages apart from the page map, to the same modules', async () => {
+    expect(Object.keys(launchPageModules).sort()).toEqual([entryPage.path, 'pages/login/login'].sort())
+    for (const [path, load] of Object.entries(launchPageModules)) {
+      expect((await load()).default).toBe((await pageModules[`../${path}.vue`]!()).default)
+    }
   })
 })
 

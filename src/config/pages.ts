@@ -1,6 +1,6 @@
 // The page table: every page of the app, in table order; the first row is the entry page and the
-// first tab. A page's component is src/pages/<path>.vue, bound lazily so each page is its own chunk;
-// a row whose file does not exist yet cannot be opened.
+// first tab. A page's component is src/pages/<path>.vue, bound lazily so each page is its own chunk
+// (`./page-modules`); a row whose file does not exist yet cannot be opened.
 import type { Component } from 'vue'
 
 /** A row as the table writes it. */
@@ -161,7 +161,20 @@ export const pages: readonly PageRow[] = table
 /** The page the app opens at start. */
 export const entryPage: PageRow = pages[0]
 
-/** Page modules by their glob key ("../pages/x/y.vue"). */
-export const pageModules: Record<string, () => Promise<{ default: Component }>> = import.meta.glob<{
-  default: Component
-}>('../pages/**/*.vue')
+/** A page file's module, loaded when the page first opens. */
+export type PageModuleLoader = () => Promise<{ default: Component }>
+
+/** The page path of a page file's glob key: "../pages/x/y.vue" -> "pages/x/y". */
+export function pagePathOfFile(key: string): string {
+  return key.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+}
+
+/**
+ * The pages a launch opens first, by path, bound here so that the first page needs no page map; every
+ * other page's module is in `./page-modules`, a chunk of its own.
+ */
+export const launchPageModules: Readonly<Record<string, PageModuleLoader>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<{ default: Component }>(['../pages/index/index.vue', '../pages/login/login.vue']),
+  ).map(([key, load]) => [pagePathOfFile(key), load]),
+)

@@ -9,7 +9,7 @@ import { entryPage } from '@/config/pages'
 import { buildPageUrl, parsePageUrl, type PageQuery } from './address'
 import { dismissTopDialog, showToast } from './feedback'
 import { openEntryInPlace, setHistorySync, type HistorySync } from './navigation'
-import { isAvailable, resolveTarget, type PageTarget } from './registry'
+import { findRow, resolveTarget, type PageTarget } from './registry'
 import { enqueue, goBack, hidePage, pushPage, relaunch, stack, switchToTab, topPage } from './stack'
 
 interface EntryState {
@@ -216,10 +216,13 @@ function hashAddress(): string {
   return hash && hash !== '/' ? hash : buildPageUrl(entryPage.path)
 }
 
-/** The page the app starts on: the one in the hash when it can open, else the entry page. */
+/**
+ * The page the app starts on: the one in the hash when it names a page of the table, else the entry
+ * page. A page whose file is not built yet is found out when it loads, and the entry page opens.
+ */
 export function launchAddress(): { path: string; query: PageQuery } {
   const address = parsePageUrl(hashAddress())
-  return isAvailable(address.path) ? address : { path: entryPage.path, query: {} }
+  return findRow(address.path) ? address : { path: entryPage.path, query: {} }
 }
 
 /**

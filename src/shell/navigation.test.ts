@@ -46,7 +46,8 @@ const page = vi.hoisted(
 )
 type Name = keyof typeof page
 
-vi.mock('@/config/pages', () => {
+vi.mock('@/config/pages', async (importOriginal) => {
+  const { pagePathOfFile } = await importOriginal<typeof import('@/config/pages')>()
   const rows: PageRow[] = [
     {
       path: 'pages/index/index',
@@ -62,6 +63,10 @@ vi.mock('@/config/pages', () => {
     { path: page.unbuilt, title: '', navigationStyle: 'default' },
     { path: page.d, navigationStyle: 'custom', orientation: 'landscape' },
   ]
+  // every page, the launch pages too, loads through the page map here
+  return { pages: rows, entryPage: rows[0], launchPageModules: {}, pagePathOfFile }
+})
+vi.mock('@/config/page-modules', () => {
   const files: [string, string][] = [
     ['pages/index/index', 'index'],
     [page.a, 'a'],
@@ -71,8 +76,6 @@ vi.mock('@/config/pages', () => {
     [page.d, 'd'],
   ]
   return {
-    pages: rows,
-    entryPage: rows[0],
     pageModules: Object.fromEntries(
       files.map(([path, name]) => [`../${path}.vue`, async () => ({ default: loggingPage(name) })]),
     ),

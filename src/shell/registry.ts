@@ -1,7 +1,7 @@
 // Finds a page-table row and its component for an address; an unknown page and a page whose file
 // is not built yet fail alike, and the shell says so.
 import { markRaw, type Component } from 'vue'
-import { pages, pageModules, type PageRow } from '@/config/pages'
+import { launchPageModules, pagePathOfFile, pages, type PageModuleLoader, type PageRow } from '@/config/pages'
 import { shellText } from '@/locale/shell-texts'
 import { parsePageUrl, type PageQuery } from './address'
 import { showToast } from './feedback'
@@ -23,17 +23,28 @@ export interface PageTarget {
 }
 
 const rowsByPath = new Map<string, PageRow>(pages.map((row) => [row.path, row]))
-const loadersByPath = new Map(
-  Object.entries(pageModules).map(([key, load]) => [key.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]),
-)
+let pageMap: Promise<Map<string, PageModuleLoader>> | undefined
+
+/** Every page file's loader by path, from the page map's own chunk; a failed fetch is tried again later. */
+function loadPageMap(): Promise<Map<string, PageModuleLoader>> {
+  pageMap ??= import('@/config/page-modules').then(
+    ({ pageModules }) =>
+      new Map(Object.entries(pageModules).map(([key, load]) => [pagePathOfFile(key), load])),
+    (error: unknown) => {
+      pageMap = undefined
+      throw error
+    },
+  )
+  return pageMap
+}
+
+/** A page's loader: the launch pages' without the page map, every other page's through it. */
+async function loaderFor(path: string): Promise<PageModuleLoader | undefined> {
+  return Object.hasOwn(launchPageModules, path) ? launchPageModules[path] : (await loadPageMap()).get(path)
+}
 
 export function findRow(path: string): PageRow | undefined {
   return rowsByPath.get(path)
-}
-
-/** True when the page is in the table and its file exists. */
-export function isAvailable(path: string): boolean {
-  return rowsByPath.has(path) && loadersByPath.has(path)
 }
 
 function unavailable(api: string, path: string, reason: string): NavigationError {
@@ -50,7 +61,13 @@ export function unknownPage(api: string, url: string): NavigationError {
 export async function resolveTarget(api: string, url: string): Promise<PageTarget> {
   const { path, query } = parsePageUrl(url)
   const row = rowsByPath.get(path)
-  const load = loadersByPath.get(path)
+  let load: PageModuleLoader | undefined
+  try {
+    load = row && (await loaderFor(path))
+  } catch (error) {
+    console.error('[shell] the page map failed to load', error)
+    throw unavailable(api, path, 'could not be loaded')
+  }
   if (!row || !load) throw unavailable(api, path, 'is not found')
   let component: Component
   try {
@@ -64,7 +81,12 @@ export async function resolveTarget(api: string, url: string): Promise<PageTarge
 
 /** Starts loading a page's chunk early (the first page, while the app starts); failures show later. */
 export function preloadPage(path: string): void {
-  loadersByPath
-    .get(path)?.()
+  loaderFor(path)
+    .then((load) => load?.())
     .catch(() => {})
+}
+
+/** Fetches the page map ahead of the first move to another page (once the first page is up). */
+export function preloadPageMap(): void {
+  loadPageMap().catch(() => {})
 }
