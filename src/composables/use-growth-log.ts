@@ -43,9 +43,13 @@ const isoLocal = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/
 export function isoToStandardDateTimeString(text: string): string {
   if (typeof text !== 'string') return String(text ?? '')
   const trimmed = text.trim()
-  if (!withZone.test(trimmed) && !isoLocal.test(trimmed)) return text
+  const local = isoLocal.exec(trimmed)
+  if (!local && !withZone.test(trimmed)) return text
   const parsed = dayjs(trimmed)
-  return parsed.isValid() ? parsed.format('YYYY-MM-DD HH:mm:ss') : text
+  if (!parsed.isValid()) return text
+  // dayjs rolls a local time such as month 13 over into the next year; such a text is no time
+  if (local && parsed.format('YYYY-MM-DDTHH:mm') !== trimmed.slice(0, 16).replace(' ', 'T')) return text
+  return parsed.format('YYYY-MM-DD HH:mm:ss')
 }
 
 /** One chip per change that is present and not 0, in the fixed order: gains green with "+", losses red. */

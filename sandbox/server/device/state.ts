@@ -326,14 +326,14 @@ export function ensureDevice(deviceId: string): void {
   })
   const now = Date.now()
   state.feeding.set(deviceId, [
-    record(now - 2 * HOUR, '米饭卡', { hunger_change: 20, growth_change: 5 }),
+    record(now - 2 * HOUR, '米饭', { hunger_change: 20, growth_change: 5 }),
     record(now - 5 * HOUR, '系统自动更新', { hunger_change: -5, energy_change: -3 }),
-    record(now - 26 * HOUR, '球卡', { mood_change: 15, energy_change: -10, growth_change: 3 }),
+    record(now - 26 * HOUR, '球', { mood_change: 15, energy_change: -10, growth_change: 3 }),
     // a booking that changed nothing, and older ones as some services write them: without a zone
     // (local time) and with an offset
     record(now - 50 * HOUR, '系统自动更新', {}),
-    { ...record(0, '饺子卡', { hunger_change: 8, health_change: -2 }), created_at: '2025-03-01T08:05:09' },
-    { ...record(0, '毛巾卡', { hygiene_change: 12 }), created_at: '2025-03-01T08:05:09+00:00' },
+    { ...record(0, '饺子', { hunger_change: 8, health_change: -2 }), created_at: '2025-03-01T08:05:09' },
+    { ...record(0, '毛巾', { hygiene_change: 12 }), created_at: '2025-03-01T08:05:09+00:00' },
   ])
   // the first card of every kind is bound to the device, one of them cooling down
   for (const seed of CARD_SEEDS) {
@@ -356,6 +356,9 @@ export function ensureDevice(deviceId: string): void {
     { start_time: new Date(now - 30 * HOUR).toISOString(), story_text: '在湖边钓鱼', reward_info: '' },
   ])
 }
+
+/** The growth log names a card without its closing "卡" ("米饭卡" is logged as "米饭"). */
+const logName = (cardName: string) => cardName.replace(/卡$/, '')
 
 function record(at: number, card_name: string, changes: Partial<FeedingRecord>): FeedingRecord {
   return {
@@ -383,7 +386,7 @@ export function useCard(deviceId: string, rfidPackageId?: string): RfidRecord | 
   pet.experience = pet.experience! + 5
   state.feeding
     .get(deviceId)!
-    .unshift(record(Date.now(), card.card_name, { hunger_change: 10, growth_change: 5 }))
+    .unshift(record(Date.now(), logName(card.card_name), { hunger_change: 10, growth_change: 5 }))
   return card
 }
 
