@@ -8,6 +8,7 @@ import { showModal, showToast } from '@/shell/feedback'
 import { navigateBack } from '@/shell/navigation'
 import { onHide, onShow } from '@/shell/lifecycle'
 import { useStore } from '@/store'
+import { deviceServiceError } from '@/api/error-text'
 import { showErrorToast } from '@/utils/error-modal'
 import { CardAction, CardFrameType, frameData, type DeviceFrame, type FrameData } from '@/utils/device-socket'
 import { useCardLink } from './use-card-link'
@@ -77,18 +78,6 @@ export function bindBody(deviceId: string, result: BindResult): RfidPackageUpdat
   return body
 }
 
-/**
- * A failed call of the device service rejects with its response; the text worth showing is in the
- * service's error body (`detail`, `message`).
- */
-export function serviceFailure(error: unknown): unknown {
-  if (typeof error === 'object' && error !== null && 'statusCode' in error && 'data' in error) {
-    const body = (error as { data: unknown }).data
-    return typeof body === 'object' && body !== null ? body : {}
-  }
-  return error
-}
-
 export function useCardBinding(mode: CardBindingMode) {
   const scope = usePageScope()
   const store = useStore()
@@ -147,7 +136,7 @@ export function useCardBinding(mode: CardBindingMode) {
       await run()
     } catch (error) {
       console.error('card binding: change not saved', error)
-      showErrorToast(serviceFailure(error))
+      showErrorToast(deviceServiceError(error))
     } finally {
       busy = false
     }
