@@ -36,8 +36,6 @@ async function frames(request: APIRequestContext): Promise<unknown[]> {
   return (await (await request.get(`/__sandbox/device/socket/frames?deviceId=${DEVICE}`)).json()).frames
 }
 
-const modal = (page: Page) => page.getByTestId('modal')
-
 test('the pet page shows its statuses and loads them again when a card is used', async ({
   page,
   request,
