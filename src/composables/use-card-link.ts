@@ -7,6 +7,7 @@ import {
   type CardSocketDevice,
   type CardSocketOptions,
 } from '@/utils/device-socket'
+import { onHide } from '@/shell/lifecycle'
 import { usePageScope, type ScopeEnd } from './use-page-scope'
 
 export type CardLinkOptions = Omit<CardSocketOptions, 'device'> & {
@@ -22,6 +23,8 @@ export function useCardLink(options: CardLinkOptions) {
   /** Counts connects and disconnects, so that a link that opens late knows it is no longer wanted. */
   let wanted = 0
   let connecting = false
+  // a link still opening when the page is hidden is not wanted any more either
+  if (options.until === 'hide') onHide(() => wanted++)
 
   async function connect(device: CardSocketDevice | undefined): Promise<boolean> {
     if (link || connecting || !scope.alive || !device?.deviceId) return false

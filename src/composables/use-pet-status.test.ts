@@ -108,3 +108,21 @@ describe('the pet status page', () => {
     expect(page.sockets.last.closedWith?.code).toBe(1000)
   })
 })
+
+describe('a link that opens late', () => {
+  it('is closed as it arrives when the page was hidden while the token was on its way', async () => {
+    const sockets = fakeSockets()
+    const login = deferred<{ access_token: string }>()
+    const zerva = await import('@/api/zerva-api')
+    vi.spyOn(zerva, 'getDeviceServiceToken').mockReturnValue(undefined)
+    vi.spyOn(zerva, 'loginDeviceService').mockReturnValue(login.promise)
+    const page = await runInPage(() => usePetStatus(), {
+      store: { devices: [cardDevice] },
+      platform: { facilities: sockets.facilities as Partial<Platform> },
+    })
+    page.hide()
+    login.resolve({ access_token: 'late' })
+    await flushPromises()
+    expect(sockets.last.closedWith?.code).toBe(1000)
+  })
+})
