@@ -33,3 +33,12 @@ export function isAlreadyReported(err: unknown): boolean {
   const { errMsg, code } = err
   return typeof errMsg === 'string' && code === undefined
 }
+
+/**
+ * A failed device-service call rejects with the platform's response record; the service's error
+ * body in it (`detail`, `message`) is what `errorText` reads. A transport failure stays as it is.
+ */
+export function deviceServiceError(err: unknown): unknown {
+  if (!isRecord(err) || typeof err.statusCode !== 'number' || !('data' in err)) return err
+  return isRecord(err.data) ? err.data : {}
+}

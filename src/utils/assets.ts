@@ -11,9 +11,14 @@ function joined(host: string, path: string): string {
   return `${withoutTrailingSlash(host)}/${path.replace(/^\/+/, '')}`
 }
 
-/** A fixed picture on the asset host ("/ko-vem/3.0/x.png"). */
+/** Each segment percent-encoded, so a file name in Chinese, or one holding "#" or "?", arrives whole. */
+function encodedPath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/')
+}
+
+/** A fixed picture on the asset host ("/ko-vem/3.0/x.png", "/ko-vem/card-pack/1.米饭卡.png"). */
 export function assetUrl(path: string, host = settings.assetHost): string {
-  return joined(host, path)
+  return joined(host, encodedPath(path))
 }
 
 /** The bucket's host: the configured one, else made from bucket and region by the storage service's rule. */

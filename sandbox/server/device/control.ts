@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono'
 import { connectionCount, dropSockets, pushToDevice, receivedFrames } from './socket.ts'
 import {
   addCard,
+  coolUntil,
   ensureDevice,
   expireTokens,
   setBehaviour,
@@ -144,6 +145,36 @@ export function createControlApp(): Hono {
     const input = await body(c)
     const frame = { type: 'error', message: typeof input.message === 'string' ? input.message : '读卡失败' }
     return pushed(c, pushToDevice(optionalText(input.deviceId), frame))
+  })
+
+  // A card cools down for `seconds` from now (0 ends its cooldown).
+  control.post('/card/cooldown', async (c) => {
+    const input = await body(c)
+    const deviceId = optionalText(input.deviceId)
+    if (deviceId) ensureDevice(deviceId)
+    const card = state.rfid.get(optionalText(input.rfid_package_id) ?? '')
+    if (!card || (deviceId && card.device_id !== deviceId)) {
+      return c.json({ ok: false, message: 'no such card on that device' }, 404)
+    }
+    if (typeof input.seconds !== 'number' || !Number.isFinite(input.seconds) || input.seconds < 0) {
+      return c.json({ ok: false, message: 'seconds must be a number of 0 or more' }, 400)
+    }
+    card.cool_until = coolUntil(input.seconds)
+    return c.json({ ok: true })
+  })
+
+  // The pet's values: any of its numbers (statuses, their maximums, levels), laid over the current ones.
+  control.post('/pet', async (c) => {
+    const { deviceId, ...values } = await body(c)
+    const id = optionalText(deviceId)
+    if (!id) return c.json({ ok: false, message: 'deviceId is required' }, 400)
+    ensureDevice(id)
+    const pet = state.pets.get(id)!
+    for (const [key, value] of Object.entries(values)) {
+      if (typeof value === 'number' && Number.isFinite(value)) pet[key] = value
+      else if (value === null) delete pet[key]
+    }
+    return c.json({ ok: true, pet })
   })
 
   control.get('/cards', (c) => {

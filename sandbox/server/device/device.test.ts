@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in device service on its own: what it checks, what it answers, what its control
 // routes change.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { useSandboxServer } from '../test-support'
 import { serviceAccessCode, serviceAccount } from './env'
@@ -23,6 +23,21 @@ async function call(path: string, init: { method?: string; token?: string; body?
 }
 
 const post = (path: string, body: unknown = {}, token?: string) => call(path, { method: 'POST', body, token })
+
+/** The frames the device's links sent, once the service has seen a link close. */
+async function framesUntilClosed(deviceId = DEVICE): Promise<unknown[]> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const { body } = await call(`/__sandbox/device/socket/frames?deviceId=${deviceId}`)
+    if (
+      (body.frames as unknown[]).some(
+        (frame) => typeof frame === 'object' && frame !== null && 'closed' in frame,
+      )
+    )
+      return body.frames
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+  throw new Error('no close was logged')
+}
 
 async function login(host = '/sb/device'): Promise<string> {
   const { status, body } = await post(`${host}/auth/login`, serviceAccount)
@@ -344,8 +359,11 @@ describe('device socket', () => {
     expect(await link.next()).toEqual({ type: 'error', message: '读卡超时' })
     link.ws.send(JSON.stringify({ event_type: 'rfid_bind_complete' }))
     link.ws.close(1000)
-    const { body } = await call(`/__sandbox/device/socket/frames?deviceId=${DEVICE}`)
-    expect(body.frames).toEqual([{ event_type: 'rfid_bind_action' }, { event_type: 'rfid_bind_complete' }])
+    expect(await framesUntilClosed()).toEqual([
+      { event_type: 'rfid_bind_action' },
+      { event_type: 'rfid_bind_complete' },
+      { closed: 1000 },
+    ])
   })
 
   it('sends an unbind result for a card bound to the device', async () => {
@@ -374,5 +392,74 @@ describe('device socket', () => {
     const link = await open(await appToken())
     await post('/__sandbox/reset')
     expect(await link.closed).toBe(1006)
+  })
+})
+
+describe('pet game controls', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  const cardsOf = async (cardType: string) =>
+    (
+      await call(`/sb/device/devices/rfid-package-with-unassociated-cards/${DEVICE}?card_type=${cardType}`, {
+        token: await login(),
+      })
+    ).body.data as {
+      rfid_packages: {
+        rfid_package_id: string
+        card: { card_uid: number }
+        cooling_info: { remaining_time: number }
+      }[]
+      unassociated_cards: { card: { card_uid: number } }[]
+    }
+
+  it('counts a cooldown down with time from its end, as set through the control route', async () => {
+    const [card] = (await cardsOf('play')).rfid_packages
+    const cooldown = (body: unknown) => post('/__sandbox/device/card/cooldown', body)
+    expect(
+      (await cooldown({ deviceId: DEVICE, rfid_package_id: card!.rfid_package_id, seconds: 3 })).status,
+    ).toBe(200)
+    const start = Date.now()
+    expect((await cardsOf('play')).rfid_packages[0]!.cooling_info.remaining_time).toBe(3)
+    vi.spyOn(Date, 'now').mockReturnValue(start + 2000)
+    expect((await cardsOf('play')).rfid_packages[0]!.cooling_info.remaining_time).toBe(1)
+    vi.spyOn(Date, 'now').mockReturnValue(start + 5000)
+    expect((await cardsOf('play')).rfid_packages[0]!.cooling_info.remaining_time).toBe(0)
+    vi.restoreAllMocks()
+    expect((await cooldown({ deviceId: DEVICE, rfid_package_id: 'rp-none', seconds: 3 })).status).toBe(404)
+    expect(
+      (await cooldown({ deviceId: DEVICE, rfid_package_id: card!.rfid_package_id, seconds: -1 })).status,
+    ).toBe(400)
+  })
+
+  it('sets the pet values, a maximum of 0 included', async () => {
+    const token = await login()
+    await post('/__sandbox/device/pet', { deviceId: DEVICE, mood: 30, max_mood: 0, level: 7 })
+    const { body } = await call(`/sb/device/devices/pet-status-device/${DEVICE}`, { token })
+    expect(body).toMatchObject({ mood: 30, max_mood: 0, level: 7, hunger: 45 })
+    expect((await post('/__sandbox/device/pet', { mood: 1 })).status).toBe(400)
+  })
+
+  it('lists fun cards of every kind, one of a design without a picture', async () => {
+    const uids = async (cardType: string) => {
+      const data = await cardsOf(cardType)
+      return [...data.rfid_packages, ...data.unassociated_cards].map((entry) => entry.card.card_uid)
+    }
+    expect(await uids('xingzuo')).toEqual([37, 38, 300])
+    expect(await uids('guzi')).toContain(81)
+    expect(await uids('tarot')).toContain(239)
+    for (const kind of ['draw', 'bagua']) expect((await uids(kind)).length).toBeGreaterThan(0)
+  })
+
+  it('keeps growth-log records with a local time, an offset, and no change at all', async () => {
+    const { body } = await call(`/sb/device/devices/feeding-record/device/${DEVICE}?skip=1&limit=50`, {
+      token: await login(),
+    })
+    const times = (body as { created_at: string }[]).map((record) => record.created_at)
+    expect(times).toContain('2025-03-01T08:05:09')
+    expect(times).toContain('2025-03-01T08:05:09+00:00')
+    const changes = ['hunger', 'hygiene', 'mood', 'health', 'energy', 'growth'].map((key) => `${key}_change`)
+    expect(
+      (body as Record<string, unknown>[]).some((record) => changes.every((key) => record[key] === 0)),
+    ).toBe(true)
   })
 })

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import { jsonFields, queryFields } from '../input.ts'
 import { operation, query, Refusal } from './service.ts'
-import { ensureDevice, state, type RfidRecord } from './state.ts'
+import { ensureDevice, remainingTime, state, type RfidRecord } from './state.ts'
 
 function cardView(card: RfidRecord) {
   return {
@@ -14,7 +14,7 @@ function cardView(card: RfidRecord) {
       card_type: card.card_type,
       rfid_id: card.rfid_id,
     },
-    cooling_info: { remaining_time: card.remaining_time },
+    cooling_info: { remaining_time: remainingTime(card) },
   }
 }
 

@@ -48,7 +48,10 @@ function attach(ws: WebSocket, deviceId: string): void {
   ws.on('message', (raw, isBinary) => {
     if (!isBinary) onText(ws, connection, raw.toString())
   })
-  ws.on('close', () => connections.delete(ws))
+  ws.on('close', (code) => {
+    // a close is logged with the frames, so a test can see that the page's last frame came before it
+    if (connections.delete(ws)) remember(deviceId, { closed: code })
+  })
   ws.on('error', () => connections.delete(ws))
 }
 

@@ -21,7 +21,8 @@ export interface RfidRecord {
   card_type: string
   /** The device the card is bound to; empty when bound to none. */
   device_id: string
-  remaining_time: number
+  /** When the card's cooldown ends (milliseconds since the epoch); 0 when it has none. */
+  cool_until: number
   update_count: number
 }
 
@@ -137,6 +138,8 @@ const CARD_SEEDS: { card_type: string; cards: [number, string][] }[] = [
     cards: [
       [37, '白羊座'],
       [38, '金牛座'],
+      // a design the app has no picture for
+      [300, '神秘星卡'],
     ],
   },
   {
@@ -209,12 +212,28 @@ export function resetState(): void {
   }
 }
 
+/** The end of a cooldown of `seconds` from now, as a real service keeps it. */
+export function coolUntil(seconds: number): number {
+  return seconds > 0 ? Date.now() + seconds * 1000 : 0
+}
+
+/** Whole seconds until the card can be used again, counted from its end time; 0 when it can. */
+export function remainingTime(card: RfidRecord, now = Date.now()): number {
+  return Math.max(0, Math.ceil((card.cool_until - now) / 1000))
+}
+
 export function newId(prefix: string): string {
   return `${prefix}${state.nextId++}`
 }
 
 export function addCard(
-  card: Partial<RfidRecord> & { card_type: string; card_uid: number; card_name: string },
+  card: Partial<RfidRecord> & {
+    card_type: string
+    card_uid: number
+    card_name: string
+    /** Seconds of cooldown from now. */
+    remaining_time?: number
+  },
 ): RfidRecord {
   const record: RfidRecord = {
     rfid_package_id: card.rfid_package_id || newId('rp-'),
@@ -224,7 +243,7 @@ export function addCard(
     card_name: card.card_name,
     card_type: card.card_type,
     device_id: card.device_id ?? '',
-    remaining_time: card.remaining_time ?? 0,
+    cool_until: card.cool_until ?? coolUntil(card.remaining_time ?? 0),
     update_count: card.update_count ?? 0,
   }
   state.rfid.set(record.rfid_package_id, record)
@@ -307,9 +326,14 @@ export function ensureDevice(deviceId: string): void {
   })
   const now = Date.now()
   state.feeding.set(deviceId, [
-    record(now - 2 * HOUR, '米饭卡', { hunger_change: 20, growth_change: 5 }),
+    record(now - 2 * HOUR, '米饭', { hunger_change: 20, growth_change: 5 }),
     record(now - 5 * HOUR, '系统自动更新', { hunger_change: -5, energy_change: -3 }),
-    record(now - 26 * HOUR, '球卡', { mood_change: 15, energy_change: -10, growth_change: 3 }),
+    record(now - 26 * HOUR, '球', { mood_change: 15, energy_change: -10, growth_change: 3 }),
+    // a booking that changed nothing, and older ones as some services write them: without a zone
+    // (local time) and with an offset
+    record(now - 50 * HOUR, '系统自动更新', {}),
+    { ...record(0, '饺子', { hunger_change: 8, health_change: -2 }), created_at: '2025-03-01T08:05:09' },
+    { ...record(0, '毛巾', { hygiene_change: 12 }), created_at: '2025-03-01T08:05:09+00:00' },
   ])
   // the first card of every kind is bound to the device, one of them cooling down
   for (const seed of CARD_SEEDS) {
@@ -333,6 +357,9 @@ export function ensureDevice(deviceId: string): void {
   ])
 }
 
+/** The growth log names a card without its closing "卡" ("米饭卡" is logged as "米饭"). */
+const logName = (cardName: string) => cardName.replace(/卡$/, '')
+
 function record(at: number, card_name: string, changes: Partial<FeedingRecord>): FeedingRecord {
   return {
     created_at: new Date(at).toISOString(),
@@ -353,13 +380,13 @@ export function useCard(deviceId: string, rfidPackageId?: string): RfidRecord | 
   const bound = [...state.rfid.values()].filter((card) => card.device_id === deviceId)
   const card = rfidPackageId ? bound.find((c) => c.rfid_package_id === rfidPackageId) : bound[0]
   if (!card) return undefined
-  card.remaining_time = 3600
+  card.cool_until = coolUntil(3600)
   const pet = state.pets.get(deviceId)!
   pet.hunger = Math.min(pet.max_hunger!, pet.hunger! + 10)
   pet.experience = pet.experience! + 5
   state.feeding
     .get(deviceId)!
-    .unshift(record(Date.now(), card.card_name, { hunger_change: 10, growth_change: 5 }))
+    .unshift(record(Date.now(), logName(card.card_name), { hunger_change: 10, growth_change: 5 }))
   return card
 }
 
