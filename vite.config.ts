@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // plain Node loader needs
 import { sandboxPlugin } from './sandbox/vite-plugin.ts'
 import { firstLoadPlugin } from './scripts/first-load-plugin.ts'
+import { commandPhrasingsPlugin } from './scripts/command-phrasings-plugin.ts'
 
 export default defineConfig(({ mode }) => {
   const sandbox = mode === 'sandbox'
@@ -16,6 +17,8 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       // the stand-in servers live only in the sandbox's dev and preview servers
       ...(sandbox ? [sandboxPlugin()] : []),
+      // the command page's phrasings, from the file the build setting names, checked against the catalogue
+      commandPhrasingsPlugin(mode),
       // the first page's chunks and the stored language's table are asked for beside the entry
       firstLoadPlugin({
         entryPage: 'pages/index/index',
@@ -48,6 +51,10 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          // the local command page that the golden-finger page shows in its web view
+          command: fileURLToPath(
+            new URL('./hybrid/html/golden_finger_no_header2/index.html', import.meta.url),
+          ),
         },
       },
     },
