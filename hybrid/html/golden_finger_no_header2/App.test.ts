@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { buildProductData } from './catalogue'
 import { checkPhrasingFile } from './catalogue/phrasings'
 import { SANDBOX_PHRASINGS } from '../../../scripts/command-phrasings-plugin'
-import { captureConsole, fakeFetch, socketFactory, testSettings } from './test-support'
+import { captureConsole, fakeFetch, socketFactory, testKeys, testSettings } from './test-support'
 import App from './App.vue'
 
 const productData = buildProductData(checkPhrasingFile(JSON.parse(readFileSync(SANDBOX_PHRASINGS, 'utf8'))))
@@ -21,6 +21,7 @@ async function mountScreen(query = 'deviceId=D1&productName=MX101') {
     props: {
       pageUrl: `${PAGE}?${query}`,
       settings: testSettings,
+      keys: testKeys,
       productData,
       fetch,
       createSocket: factory.create,

@@ -14,6 +14,9 @@ export interface CommandPageSettings {
   secondUrl: string
   /** The socket address when the device names none. */
   defaultSocketUrl: string
+}
+
+export interface CommandPageKeys {
   accessCode: string
   account: { email: string; password: string }
 }
@@ -23,6 +26,11 @@ export function commandPageSettings(): CommandPageSettings {
     tokenUrl: settings.deviceServiceTokenUrl,
     secondUrl: settings.deviceServiceSecondUrl,
     defaultSocketUrl: commandPageSocketDefault(),
+  }
+}
+
+export function commandPageKeys(): CommandPageKeys {
+  return {
     accessCode: deviceServiceKeys.accessCode,
     account: { email: deviceServiceKeys.account.username, password: deviceServiceKeys.account.password },
   }

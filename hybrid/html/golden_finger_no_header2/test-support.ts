@@ -1,6 +1,6 @@
 // A socket the tests drive by hand, and a factory that keeps every socket it made.
 import { vi } from 'vitest'
-import type { CommandPageSettings } from './page-inputs'
+import type { CommandPageKeys, CommandPageSettings } from './page-inputs'
 import type { WebSocketLike } from './web-socket-client'
 
 export class FakeSocket implements WebSocketLike {
@@ -63,6 +63,9 @@ export const testSettings: CommandPageSettings = {
   tokenUrl: 'http://token.test:8078',
   secondUrl: 'http://second.test:8078',
   defaultSocketUrl: 'ws://token.test:8078/ws/pebbo',
+}
+
+export const testKeys: CommandPageKeys = {
   accessCode: 'AB#CDEFGH#IJ',
   account: { email: 'svc@tamberly.test', password: 'pa#ss&word' },
 }

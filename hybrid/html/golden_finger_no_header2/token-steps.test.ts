@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fetchSocketToken } from './token-steps'
-import { captureConsole, fakeFetch, testSettings } from './test-support'
+import { captureConsole, fakeFetch, testKeys, testSettings } from './test-support'
 
 const DEVICE = 'ZK#1&2'
 
@@ -8,7 +8,7 @@ describe('token steps', () => {
   it('in the second-address environment sends one POST with the access code encoded, nothing else', async () => {
     const { fetch, calls } = fakeFetch({ '/auth/get_token': () => ({ access_token: 'T2' }) })
     await expect(
-      fetchSocketToken({ deviceId: DEVICE, second: true, settings: testSettings, fetch }),
+      fetchSocketToken({ deviceId: DEVICE, second: true, settings: testSettings, keys: testKeys, fetch }),
     ).resolves.toBe('T2')
     expect(calls).toEqual([
       { url: 'http://second.test:8078/auth/get_token?user_yd=AB%23CDEFGH%23IJ', init: { method: 'POST' } },
@@ -21,7 +21,7 @@ describe('token steps', () => {
       '/auth/app_token': () => ({ token: 'a+b/c=' }),
     })
     await expect(
-      fetchSocketToken({ deviceId: DEVICE, second: false, settings: testSettings, fetch }),
+      fetchSocketToken({ deviceId: DEVICE, second: false, settings: testSettings, keys: testKeys, fetch }),
     ).resolves.toBe('a+b/c=')
     expect(calls.map((call) => call.url)).toEqual([
       'http://token.test:8078/auth/login',
@@ -40,7 +40,7 @@ describe('token steps', () => {
       '/auth/login': () => ({ detail: 'Incorrect email or password' }),
       '/auth/app_token': () => ({ token: 'T' }),
     })
-    await fetchSocketToken({ deviceId: DEVICE, second: false, settings: testSettings, fetch })
+    await fetchSocketToken({ deviceId: DEVICE, second: false, settings: testSettings, keys: testKeys, fetch })
     expect(calls[1]!.init).toEqual({ headers: { Authorization: 'Bearer ' } })
   })
 
@@ -70,9 +70,9 @@ describe('token steps', () => {
   ])('gives the empty token after %s and logs no secret', async (_case, second, answers) => {
     const log = captureConsole()
     const { fetch } = fakeFetch(answers)
-    await expect(fetchSocketToken({ deviceId: DEVICE, second, settings: testSettings, fetch })).resolves.toBe(
-      '',
-    )
+    await expect(
+      fetchSocketToken({ deviceId: DEVICE, second, settings: testSettings, keys: testKeys, fetch }),
+    ).resolves.toBe('')
     for (const secret of ['AB#CDEFGH#IJ', 'AB%23CDEFGH%23IJ', 'pa#ss&word', 'Bearer B']) {
       expect(log.text()).not.toContain(secret)
     }

@@ -4,7 +4,7 @@
 // opened with it all the same, and the service refuses it. Log lines name the step, never a key.
 import { withQuery } from '@/api/zerva-api/paths'
 import { isRecord } from '@/utils/is-record'
-import type { CommandPageSettings } from './page-inputs'
+import type { CommandPageKeys, CommandPageSettings } from './page-inputs'
 
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 
@@ -12,6 +12,7 @@ export interface TokenRequest {
   deviceId: string
   second: boolean
   settings: CommandPageSettings
+  keys: CommandPageKeys
   fetch?: FetchLike
 }
 
@@ -28,19 +29,20 @@ export async function fetchSocketToken({
   deviceId,
   second,
   settings,
+  keys,
   fetch = globalThis.fetch.bind(globalThis),
 }: TokenRequest): Promise<string> {
   let step = second ? 'access code exchange' : 'service login'
   try {
     if (second) {
-      const url = withQuery(`${settings.secondUrl}/auth/get_token`, { user_yd: settings.accessCode })
+      const url = withQuery(`${settings.secondUrl}/auth/get_token`, { user_yd: keys.accessCode })
       return textField(await replyOf(await fetch(url, { method: 'POST' })), 'access_token')
     }
     const login = await replyOf(
       await fetch(`${settings.tokenUrl}/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: settings.account.email, password: settings.account.password }),
+        body: JSON.stringify({ email: keys.account.email, password: keys.account.password }),
       }),
     )
     step = 'device token'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { readPageInputs } from './page-inputs'
 import { TOAST_DURATION, useCommandLink } from './use-command-link'
-import { captureConsole, fakeFetch, socketFactory, testSettings } from './test-support'
+import { captureConsole, fakeFetch, socketFactory, testKeys, testSettings } from './test-support'
 
 const PAGE = 'http://app.test/hybrid/html/golden_finger_no_header2/index.html'
 const tokenAnswers = {
@@ -18,6 +18,7 @@ async function openLink(query: string, answers: Parameters<typeof fakeFetch>[0] 
   const link = useCommandLink({
     inputs: readPageInputs(`${PAGE}?${query}`, testSettings),
     settings: testSettings,
+    keys: testKeys,
     fetch,
     createSocket: factory.create,
   })

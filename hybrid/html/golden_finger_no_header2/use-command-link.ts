@@ -11,7 +11,12 @@ import {
   parseFrame,
   resultEvent,
 } from '@/utils/device-socket'
-import type { CommandPageSettings, PageInputs } from './page-inputs'
+import {
+  commandPageKeys,
+  type CommandPageKeys,
+  type CommandPageSettings,
+  type PageInputs,
+} from './page-inputs'
 import { fetchSocketToken, type FetchLike } from './token-steps'
 import { WebSocketClient, type SocketFactory } from './web-socket-client'
 
@@ -22,11 +27,19 @@ export type CommandType = 'action' | 'speak'
 export interface CommandLinkOptions {
   inputs: PageInputs
   settings: CommandPageSettings
+  /** The service's access code and shared account. */
+  keys?: CommandPageKeys
   fetch?: FetchLike
   createSocket?: SocketFactory
 }
 
-export function useCommandLink({ inputs, settings, fetch, createSocket }: CommandLinkOptions) {
+export function useCommandLink({
+  inputs,
+  settings,
+  keys = commandPageKeys(),
+  fetch,
+  createSocket,
+}: CommandLinkOptions) {
   const statusEvent = inputs.second ? DeviceEvent.deviceStatus : DeviceEvent.cheatStatus
   const deviceOnline = ref(false)
   const toastVisible = ref(false)
@@ -76,7 +89,13 @@ export function useCommandLink({ inputs, settings, fetch, createSocket }: Comman
       console.error('[INIT] 地址中没有 deviceId，不连接设备')
       return
     }
-    const token = await fetchSocketToken({ deviceId, second: inputs.second, settings, fetch })
+    const token = await fetchSocketToken({
+      deviceId,
+      second: inputs.second,
+      settings,
+      keys,
+      fetch,
+    })
     const url = buildDeviceSocketUrl({
       base: inputs.socketUrl,
       fallback: settings.defaultSocketUrl,
