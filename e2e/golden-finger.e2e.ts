@@ -3,7 +3,7 @@
 // refusals, a lost link, the second host's status event, and a user who is no administrator.
 import type { FrameLocator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn } from './helpers'
+import { DEMO_PHONE, logIn, storedDevices } from './helpers'
 
 const ADMIN_PHONE = '13900139000'
 const ADMIN_DEVICE = 'ZKAI_KD471_2001'
@@ -15,6 +15,14 @@ async function openByAddress(page: Page, address: string) {
   await page.evaluate((hash) => {
     window.location.hash = hash
   }, address)
+}
+
+/** Taps a device in the home list and waits until it is the current one. */
+async function chooseDevice(page: Page, name: string) {
+  await page.getByTestId('device-row').filter({ hasText: name }).click()
+  await expect
+    .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
+    .toBe(name)
 }
 
 async function openCommandPage(page: Page) {
@@ -111,7 +119,7 @@ test('after a drop the page reconnects and asks the status again', async ({ page
 
 test('a device of the second host is asked with app.device_status', async ({ page }) => {
   await logIn(page, ADMIN_PHONE)
-  await page.getByTestId('device-row').filter({ hasText: 'Admin Rendo' }).click()
+  await chooseDevice(page, 'Admin Rendo')
   await openCommandPage(page)
   const screen = commandPage(page)
   await expect(screen.getByTestId('status-line')).toHaveText('设备在线')
@@ -122,7 +130,7 @@ test('a device of the second host is asked with app.device_status', async ({ pag
 
 test('a device without a socket address is reached on the default socket', async ({ page }) => {
   await logIn(page, ADMIN_PHONE)
-  await page.getByTestId('device-row').filter({ hasText: 'Admin Tovi' }).click()
+  await chooseDevice(page, 'Admin Tovi')
   await openCommandPage(page)
   await expect(commandPage(page).getByTestId('status-line')).toHaveText('设备在线')
   expect(await eventsOf(page, 'ZKAI_MX108_2003')).toEqual(['cheat.status'])
