@@ -135,14 +135,5 @@ export function useCommandLink({
     client?.close()
   }
 
-  return {
-    statusEvent,
-    deviceOnline,
-    toastVisible,
-    toastMsg,
-    initUser,
-    sendCmd,
-    dispose,
-    client: () => client,
-  }
+  return { deviceOnline, toastVisible, toastMsg, initUser, sendCmd, dispose }
 }
