@@ -7,28 +7,43 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // plain Node loader needs
 import { sandboxPlugin } from './sandbox/vite-plugin.ts'
 import { firstLoadPlugin } from './scripts/first-load-plugin.ts'
+import { commandPhrasingsPlugin } from './scripts/command-phrasings-plugin.ts'
+import {
+  COMMAND_PAGE_HTML,
+  commandPageBuildPlugin,
+  isCommandPageBuild,
+} from './scripts/command-page-build.ts'
 
 export default defineConfig(({ mode }) => {
   const sandbox = mode === 'sandbox'
+  // the local command page's own build, which runs after the app's (scripts/command-page-build.ts)
+  const commandPage = isCommandPageBuild()
   return {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       // the stand-in servers live only in the sandbox's dev and preview servers
       ...(sandbox ? [sandboxPlugin()] : []),
+      // the command page's phrasings, from the file the build setting names, checked against the catalogue
+      commandPhrasingsPlugin(mode),
+      commandPageBuildPlugin(),
       // the first page's chunks and the stored language's table are asked for beside the entry
-      firstLoadPlugin({
-        entryPage: 'pages/index/index',
-        pages: {
-          'pages/index/index': 'src/pages/index/index.vue',
-          'pages/login/login': 'src/pages/login/login.vue',
-        },
-        tables: { en: 'src/locale/en.ts', 'zh-Hans': 'src/locale/zh-Hans.ts' },
-        languageKey: '__tamberly_language__',
-        localeKey: '__tamberly_locale__',
-        chineseLanguage: 'zh-Hans',
-        otherLanguage: 'en',
-      }),
+      ...(commandPage
+        ? []
+        : [
+            firstLoadPlugin({
+              entryPage: 'pages/index/index',
+              pages: {
+                'pages/index/index': 'src/pages/index/index.vue',
+                'pages/login/login': 'src/pages/login/login.vue',
+              },
+              tables: { en: 'src/locale/en.ts', 'zh-Hans': 'src/locale/zh-Hans.ts' },
+              languageKey: '__tamberly_language__',
+              localeKey: '__tamberly_locale__',
+              chineseLanguage: 'zh-Hans',
+              otherLanguage: 'en',
+            }),
+          ]),
     ],
     resolve: {
       alias: {
@@ -44,11 +59,12 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       // the file map of the build, which the first-load budget test reads
-      manifest: true,
+      manifest: !commandPage,
       rollupOptions: {
-        input: {
-          main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        },
+        // the app, or the local command page that the golden-finger page shows in its web view
+        input: (commandPage
+          ? { command: fileURLToPath(new URL(`./${COMMAND_PAGE_HTML}`, import.meta.url)) }
+          : { main: fileURLToPath(new URL('./index.html', import.meta.url)) }) as Record<string, string>,
       },
     },
     test: {

@@ -38,7 +38,7 @@ async function startAsAdministrator(page: Page) {
     localStorage.setItem('__tamberly_user__', JSON.stringify(session))
   }, adminSession)
   await page.goto('/')
-  await expect(page.getByTestId('device-row')).toHaveCount(1)
+  await expect(page.getByTestId('device-row')).toHaveCount(3)
 }
 
 async function openLineMinePage(page: Page) {
