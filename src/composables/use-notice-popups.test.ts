@@ -16,6 +16,8 @@ const notices: Record<number, Partial<NoticeRecord>> = {
 }
 
 /** The list as the server gives it: read entries are left out of the queue. */
+type Step = 'confirm' | 'cancel' | 'close' | 'overlay' | 'picture' | 'show'
+
 const rows = (...ids: number[]) => [{ id: 9, isRead: 1 }, ...ids.map((id) => ({ id, isRead: 0 }))]
 
 async function mountQueue(ids: number[], api: ApiAnswers = {}) {
@@ -41,7 +43,7 @@ async function mountQueue(ids: number[], api: ApiAnswers = {}) {
   )
   await page.open()
   const popups = page.result
-  const act = {
+  const act: Record<Step, () => unknown> = {
     confirm: () => pending.shift()?.({ confirm: true, cancel: false }),
     cancel: () => pending.shift()?.({ confirm: false, cancel: true }),
     close: () => popups.closePopup(),
@@ -51,7 +53,7 @@ async function mountQueue(ids: number[], api: ApiAnswers = {}) {
   }
   return Object.assign(page, {
     popups,
-    async run(...steps: (keyof typeof act)[]) {
+    async run(...steps: Step[]) {
       for (const step of steps) {
         // a step may end on a notice that waits for the user: it is not waited for
         void act[step]()
@@ -71,7 +73,7 @@ async function mountQueue(ids: number[], api: ApiAnswers = {}) {
 }
 
 describe('notice popups', () => {
-  it.each<[string, number[], string[], { shown: string; index: number; paused: boolean }]>([
+  it.each<[string, number[], Step[], { shown: string; index: number; paused: boolean }]>([
     ['the first unread notice shows at once', [1, 2], [], { shown: 'text 1', index: 0, paused: false }],
     ['cancel goes on to the next notice', [1, 2], ['cancel'], { shown: 'image 2', index: 1, paused: false }],
     [

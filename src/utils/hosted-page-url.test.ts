@@ -5,7 +5,11 @@ import { hostedPageUrl, mayOpenHostedPage } from './hosted-page-url'
 describe('hosted page addresses', () => {
   it('percent-encodes every value, so "&#?" and non-ASCII stay one value', () => {
     vi.spyOn(settings, 'webOrigin', 'get').mockReturnValue('https://www.tamberly.test/')
-    const url = hostedPageUrl('/html/tamberly/情感状态.html', { token: 'a&b=c#d?e', id: 1011, name: '小宝 1' })
+    const url = hostedPageUrl('/html/tamberly/情感状态.html', {
+      token: 'a&b=c#d?e',
+      id: 1011,
+      name: '小宝 1',
+    })
     expect(url).toBe(
       'https://www.tamberly.test/html/tamberly/%E6%83%85%E6%84%9F%E7%8A%B6%E6%80%81.html?token=a%26b%3Dc%23d%3Fe&id=1011&name=%E5%B0%8F%E5%AE%9D%201',
     )
