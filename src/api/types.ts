@@ -381,3 +381,35 @@ export interface DeviceAppTokenReply {
   token?: string
   [field: string]: unknown
 }
+
+/** One firmware line the firmware-version server offers a device. */
+export interface FirmwareLine {
+  /** 1: a line for administrators only. */
+  type: number
+  name: string
+  /** The version the line would install. */
+  waitVersion: string
+  /** The wake word that comes with the line; may be empty. */
+  batchDescription?: string
+  batchId?: string
+  [field: string]: unknown
+}
+
+/** `getDeviceOTAInfoByVelmoV2`: the device's firmware and the lines it may move to. */
+export interface FirmwareStatus {
+  version?: string
+  /** The `type` of the line the device is on. */
+  versionType?: number
+  batchDescription?: string
+  batchId?: string
+  waitVersionList?: FirmwareLine[]
+  [field: string]: unknown
+}
+
+/** One entry of `getSimDetail`: this month's data use and allowance, in KB. */
+export interface SimUsage {
+  dataAmount?: number | string | null
+  /** 0, or present without a value: no limit. */
+  dataAmountTotal?: number | string | null
+  [field: string]: unknown
+}

@@ -49,8 +49,10 @@ describe('page table', () => {
   it('binds every page file to a row of the table', () => {
     const rows = new Set<string>(pages.map((row) => row.path))
     const files = Object.keys(pageModules).map(pagePathOfFile)
-    // files below a page's folder that are not rows are the pages' own components
-    const strays = files.filter((path) => !rows.has(path) && !/\/components\//.test(path))
+    // files below a page's folder that are not rows are the pages' own components: in a components
+    // folder, or named as components are (PascalCase, such as the notice popups beside the notice pages)
+    const isComponent = (path: string) => /\/components\//.test(path) || /\/[A-Z][^/]*$/.test(path)
+    const strays = files.filter((path) => !rows.has(path) && !isComponent(path))
     expect(strays).toEqual([])
     expect(files).toEqual(expect.arrayContaining(['pages/index/index', 'pages/user/user']))
   })

@@ -265,6 +265,11 @@ export function issueAppToken(deviceId: string): string {
   return token
 }
 
+/** A device-service login token that is still good. */
+export function serviceTokenValid(token: string): boolean {
+  return state.serviceTokens.has(token)
+}
+
 export function expireTokens(): void {
   state.serviceTokens.clear()
   state.appTokens.clear()

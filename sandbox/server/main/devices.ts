@@ -6,6 +6,7 @@ import {
   devicePackages,
   deviceServiceHttp,
   deviceServiceSocket,
+  mainServerFirmware,
   productImage,
   type FixtureAccount,
   type FixtureDevice,
@@ -283,6 +284,48 @@ export const deviceOperations: Operation[] = [
       const botId = context.fields.scalar('botId')
       if (botId !== undefined) device.record.botId = botId
       return ok(context, deliveryAddresses(device.record.deviceId))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/simDetail',
+    handle(context) {
+      // the device page sends the record id in the field named deviceId
+      const device = ownDevice(context, 'deviceId')
+      if (!device.record.deviceDcid) refuse('该设备没有SIM卡', 'This device has no SIM card')
+      const sim = device.sim ?? { dataAmount: 0, dataAmountTotal: 0 }
+      return ok(context, [{ iccid: device.record.deviceDcid, ...sim }])
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/versionList',
+    handle(context) {
+      const device = ownDevice(context)
+      return okRows(context, structuredClone(mainServerFirmware[device.record.productName] ?? []))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/sendVersion',
+    handle(context) {
+      const device = ownDevice(context)
+      const versionId = context.fields.whole('versionId')
+      const entry = mainServerFirmware[device.record.productName]?.find((v) => v.id === versionId)
+      if (!entry) refuse('没有这个固件版本', 'No such firmware version')
+      device.sentVersion = entry.version
+      return ok(context)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/changeEnvironment',
+    handle(context) {
+      const device = ownDevice(context)
+      const botUrl = context.fields.requiredText('botUrl')
+      const cardNum = context.fields.has('cardNum') ? text(context.fields.scalar('cardNum')) : undefined
+      device.environment = { botUrl, ...(cardNum !== undefined && { cardNum }) }
+      return ok(context)
     },
   },
 ]

@@ -175,4 +175,19 @@ control.post('/notices', async (c) => {
   return c.json({ ok: true })
 })
 
+// what the app has changed of a device: its stored name, the assistant environment, the versions
+control.get('/devices/:id', (c) => {
+  const id = whole(c.req.param('id'))
+  const device = mainState().devices.find((d) => d.record.id === id)
+  if (!device) return c.json({ ok: false, error: `no device ${c.req.param('id')}` }, 404)
+  return c.json({
+    id: device.record.id,
+    deviceId: device.record.deviceId,
+    name: device.record.name,
+    environment: device.environment ?? null,
+    version: device.record.version,
+    sentVersion: device.sentVersion ?? null,
+  })
+})
+
 registerSandboxModule({ name: 'main', prefix: '/sb/main', app, control, reset: resetMainState })

@@ -231,7 +231,7 @@ describe('devices', () => {
     expect(refused.code).toBe(500)
     expect(refused.msg).toContain('设备码无效')
     expect((await asDemo('/my/addDevice', { code: takenCode })).code).toBe(11013)
-    expect(await deviceList()).toHaveLength(12)
+    expect(await deviceList()).toHaveLength(13)
   })
 
   it('moves the current device, renames it and unbinds it', async () => {
@@ -389,9 +389,9 @@ describe('notices, update entries and operations not served', () => {
   })
 
   it('answers an operation it does not serve with a failure naming it', async () => {
-    const reply = await asDemo('/my/simDetail', { deviceId: 1001 })
+    const reply = await asDemo('/my/noSuchOperation', { deviceId: 1001 })
     expect(reply.code).not.toBe(200)
     expect(reply.code).not.toBe(0)
-    expect(reply.msg).toContain('/vemkoApp/my/simDetail')
+    expect(reply.msg).toContain('/vemkoApp/my/noSuchOperation')
   })
 })
