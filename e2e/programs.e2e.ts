@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 // brings in the type of window.__sandbox
 import type {} from '../sandbox/platform/controls'
+import type { SandboxDeviceControls } from '../sandbox/devices'
 import { test, expect } from './fixtures'
 import { DEMO_PHONE, logIn } from './helpers'
 
@@ -41,7 +42,7 @@ async function openActions(page: Page, name: string) {
 
 function tq58(page: Page) {
   return page.evaluate(() => {
-    const device = window.__sandbox!.devices.programmable.tq58
+    const device = (window.__sandbox!.devices as unknown as SandboxDeviceControls).programmable.tq58
     return { completed: device.completed.map((c) => c.packets.length), packets: device.packets.length }
   })
 }
@@ -161,7 +162,9 @@ test('the block editor loads a program, connects to the ZK_TQ58 device, transfer
   // a header packet and one packet per block
   expect(await tq58(page)).toMatchObject({ completed: [3] })
 
-  await page.evaluate(() => window.__sandbox!.devices.programmable.tq58.failAtPacket(1, 'eeff'))
+  await page.evaluate(() =>
+    (window.__sandbox!.devices as unknown as SandboxDeviceControls).programmable.tq58.failAtPacket(1, 'eeff'),
+  )
   await page.getByTestId('editor-transfer').click()
   await expect(toast(page)).toHaveText('传输失败', { timeout: 10_000 })
   await expect(page.getByTestId('loading')).toHaveCount(0)

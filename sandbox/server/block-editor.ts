@@ -153,7 +153,10 @@ const page = `<!doctype html>
 <aside>
   <h2>积木 Blocks</h2>
   ${standInBlocks
-    .map((b) => `<button type="button" class="block" data-block="${b.type}" data-testid="editor-add-block">${b.label}</button>`)
+    .map(
+      (b) =>
+        `<button type="button" class="block" data-block="${b.type}" data-testid="editor-add-block">${b.label}</button>`,
+    )
     .join('\n  ')}
   <h2>沙箱 Sandbox</h2>
   <button type="button" id="fail-message" data-testid="editor-fail-with-message">下次保存失败（带原因）</button>

@@ -56,7 +56,12 @@ export function useBlockEditor(container: Ref<HTMLElement | undefined>) {
   const devices = shallowRef<BleDevice[]>([])
   const placement = ref<{ top: number; height: number }>()
   const state = reactive(createTransferState())
-  const transfer = new OfflineTransfer({ helper, variant: 'program', state, platformName: systemInfo.platform })
+  const transfer = new OfflineTransfer({
+    helper,
+    variant: 'program',
+    state,
+    platformName: systemInfo.platform,
+  })
   const transferring = computed(() => ['start', 'ready', 'sending'].includes(state.sendStatus))
 
   const language = computed(() => store.language || platform.system.getLocale())
@@ -103,7 +108,9 @@ export function useBlockEditor(container: Ref<HTMLElement | undefined>) {
     is_official.value = query.is_official === 'true'
     if (android) statusBarHeight.value = systemInfo.statusBarHeight
     // the conversion needs the device service's token; it waits for this login
-    login = loginDeviceService().catch((error: unknown) => console.error('device service login failed', error))
+    login = loginDeviceService().catch((error: unknown) =>
+      console.error('device service login failed', error),
+    )
     helper.init().catch((error: unknown) => console.error('Bluetooth adapter not opened', error))
     helper.onBLEConnectionStateChange((event) => {
       if (scope.alive) isConnected.value = event.connected
@@ -176,7 +183,9 @@ export function useBlockEditor(container: Ref<HTMLElement | undefined>) {
       // not guarded: the indicator must go whether or not the page is still open
       await login
       const reply = await convertXmlToCode({ xml, device_id: String(device.deviceId ?? '') })
-      packets = Array.isArray(reply?.data) ? reply.data.filter((p): p is string => typeof p === 'string') : undefined
+      packets = Array.isArray(reply?.data)
+        ? reply.data.filter((p): p is string => typeof p === 'string')
+        : undefined
     } catch (error) {
       console.error('program not converted', error)
       hidePageLoading()

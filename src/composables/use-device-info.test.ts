@@ -26,7 +26,10 @@ function visit(options: PageTestOptions = {}) {
 
 describe('what the page keeps of a report', () => {
   it.each([
-    [{ version: '1.2.0', sn: 'SN-1' }, { sn: 'SN-1', version: '1.2.0' }],
+    [
+      { version: '1.2.0', sn: 'SN-1' },
+      { sn: 'SN-1', version: '1.2.0' },
+    ],
     [{ version: '1.2.0' }, { sn: '', version: '1.2.0' }],
     [{ version: '', sn: 'SN-1' }, undefined],
     [{ battery_level: 80 }, undefined],
@@ -40,7 +43,10 @@ describe('the update with the offline-programming binary', () => {
     const page = await visit()
     await page.result.update()
     expect(page.api.getDeviceOTAInfoByVelmoV2).toHaveBeenCalledWith({ deviceId: 'PEB-1002' })
-    expect(zerva.convertProgramBin).toHaveBeenCalledWith({ url: 'https://assets.example/bin', device_id: 'PEB-1002' })
+    expect(zerva.convertProgramBin).toHaveBeenCalledWith({
+      url: 'https://assets.example/bin',
+      device_id: 'PEB-1002',
+    })
     expect(OfflineTransfer.prototype.startTransfer).toHaveBeenCalledWith(['0a', '0b'])
     expect(page.feedback.loading).toBe(0)
   })

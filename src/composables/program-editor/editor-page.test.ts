@@ -17,9 +17,21 @@ describe('the editor address', () => {
   })
 
   it.each([
-    ['the editor site over https', 'https://web.example/html/scratch/x.html', 'https://web.example', true, true],
+    [
+      'the editor site over https',
+      'https://web.example/html/scratch/x.html',
+      'https://web.example',
+      true,
+      true,
+    ],
     ['another site', 'https://evil.example/html/scratch/x.html', 'https://web.example', true, false],
-    ['the editor site over http, in production', 'http://web.example/x.html', 'http://web.example', true, false],
+    [
+      'the editor site over http, in production',
+      'http://web.example/x.html',
+      'http://web.example',
+      true,
+      false,
+    ],
     ['the sandbox, relative on the app origin', '/sb/web/html/x.html', '/sb/web', false, true],
     ['not an address', 'http://[', 'https://web.example', false, false],
   ])('hands the token to %s: %s', (_, address, webOrigin, requireHttps, allowed) => {
@@ -46,7 +58,9 @@ describe('the calls of a ready editor', () => {
   })
 
   it('opens the default blocks for a new program; without a device the id is empty; no token where it may not go', () => {
-    expect(editorOpeningCalls({ token: 't-1', withToken: false, deviceId: undefined, programId: '' })).toEqual([
+    expect(
+      editorOpeningCalls({ token: 't-1', withToken: false, deviceId: undefined, programId: '' }),
+    ).toEqual([
       { name: 'setDeviceId', args: [''] },
       { name: 'importDefaultXml', args: [] },
     ])
@@ -66,7 +80,9 @@ describe('the messages of the editor', () => {
     ['none that is no record', 'add_success', undefined],
   ])('%s', (_, posted, message) => {
     const read = editorMessage(posted)
-    expect(read && Object.fromEntries(Object.entries(read).filter(([, v]) => v !== undefined))).toEqual(message)
+    expect(read && Object.fromEntries(Object.entries(read).filter(([, v]) => v !== undefined))).toEqual(
+      message,
+    )
   })
 
   it.each([

@@ -38,7 +38,10 @@ export function mayReceiveToken(
 }
 
 /** The web view's box below the navigation bar, in px, from the window width taken in portrait. */
-export function webViewPlacement(statusBarHeight: number, windowWidth: number): { top: number; height: number } {
+export function webViewPlacement(
+  statusBarHeight: number,
+  windowWidth: number,
+): { top: number; height: number } {
   const top = Math.floor(navigationBarHeight + statusBarHeight)
   return { top, height: Math.max(0, windowWidth - top) }
 }

@@ -72,7 +72,11 @@ describe('program editing page', () => {
     await flushPromises()
     expect(order).toEqual(['tag', 'update'])
     expect(page.api.addOrDelTag).toHaveBeenCalledWith({ id: 5001, tagName: '舞蹈', delFlag: 1 })
-    expect(page.api.updateProgram).toHaveBeenCalledWith({ id: 5001, name: 'a & b = 100% "q"', detail: '按下按钮' })
+    expect(page.api.updateProgram).toHaveBeenCalledWith({
+      id: 5001,
+      name: 'a & b = 100% "q"',
+      detail: '按下按钮',
+    })
     expect(getList).toHaveBeenCalledTimes(1)
     expect(page.navigation.navigateBack).toHaveBeenCalledTimes(1)
     expect(page.feedback.loading).toBe(0)

@@ -19,7 +19,15 @@ vi.mock('qrcode', () => ({
 const currentDevice = { id: 1001, deviceId: 'PEB-1001', name: 'Pebbo', status: 1 } as unknown as DeviceRecord
 
 const own = [
-  { id: 5001, name: '跳舞的小熊', detail: '按下按钮', tag: '舞蹈', time: '2026-01-15', xmlData: '<xml/>', status: 1 },
+  {
+    id: 5001,
+    name: '跳舞的小熊',
+    detail: '按下按钮',
+    tag: '舞蹈',
+    time: '2026-01-15',
+    xmlData: '<xml/>',
+    status: 1,
+  },
   { id: 5002, name: 'Clock', detail: '', tag: '', time: '2026-01-16', xmlData: '<xml/>', status: 2 },
 ]
 const official = [{ id: 5101, name: 'Hello', detail: 'first', time: '2026-01-01' }]
@@ -36,7 +44,8 @@ async function openList(options: PageTestOptions = {}) {
   })
 }
 
-const rows = (page: Awaited<ReturnType<typeof openList>>) => page.wrapper.findAll('[data-testid="program-row"]')
+const rows = (page: Awaited<ReturnType<typeof openList>>) =>
+  page.wrapper.findAll('[data-testid="program-row"]')
 const tab = (page: Awaited<ReturnType<typeof openList>>, index: number) =>
   page.wrapper.findAll('[data-testid="program-tab"]')[index]!
 
@@ -55,7 +64,10 @@ describe('program list', () => {
   })
 
   it('asks without a device id when there is no current device, and shows the empty state', async () => {
-    const page = await openList({ store: { devices: [] }, api: { getProgramListByUser: async () => ({ rows: [] }) } })
+    const page = await openList({
+      store: { devices: [] },
+      api: { getProgramListByUser: async () => ({ rows: [] }) },
+    })
     expect(page.api.getProgramListByUser).toHaveBeenCalledWith({ originType: 0 })
     expect(page.wrapper.find('[data-testid="program-empty"]').text()).toBe('no_records')
   })
@@ -241,19 +253,22 @@ describe('import by share code', () => {
     })
     await tab(page, 1).trigger('click')
     await flushPromises()
-    page.feedback.answerModals(
-      'cancel',
-      { confirm: true, cancel: false, content: 'WRONG' },
-      'confirm',
-      { confirm: true, cancel: false, content: 'SHARE-5201' },
-    )
+    page.feedback.answerModals('cancel', { confirm: true, cancel: false, content: 'WRONG' }, 'confirm', {
+      confirm: true,
+      cancel: false,
+      content: 'SHARE-5201',
+    })
     const button = page.wrapper.get('[data-testid="program-footer-button"]')
     await button.trigger('click')
     await flushPromises()
     expect(page.api.copyProgram).not.toHaveBeenCalled()
     await button.trigger('click')
     await flushPromises()
-    expect(page.feedback.modals.at(-1)).toEqual({ title: 'program.add_failed', content: '分享码无效', showCancel: false })
+    expect(page.feedback.modals.at(-1)).toEqual({
+      title: 'program.add_failed',
+      content: '分享码无效',
+      showCancel: false,
+    })
     const listed = page.api.getProgramListByUser.mock.calls.length
     await button.trigger('click')
     await flushPromises()
