@@ -5,7 +5,9 @@
 // at the time of a call, so a new store or a new page applies to the next call.
 import { setMainServerSession } from '@/api/session'
 import { setRequestFeedback } from '@/api/transport'
-import { setDeviceServiceContext } from '@/api/zerva-api'
+// the context alone: through the folder's index the whole device-service client, keys included,
+// would join the first load as soon as a page uses it
+import { setDeviceServiceContext } from '@/api/zerva-api/context'
 import { buildPageUrl } from '@/shell/address'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
 import { redirectTo } from '@/shell/navigation'
