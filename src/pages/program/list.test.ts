@@ -159,6 +159,10 @@ describe('actions on a program', () => {
     expect(path).toBe('pages/program/create')
     const { xmlData: _blocks, ...rest } = tricky
     expect(JSON.parse(query.detail!)).toEqual(rest)
+    // the same name reaches the editor intact
+    await rows(page)[0]!.trigger('click')
+    const editor = parsePageUrl(page.navigation.navigateTo.mock.lastCall![0].url)
+    expect(editor.query).toEqual({ id: '7&=1', name: tricky.name, is_official: 'false' })
   })
 
   it('delete asks with the quoted name, then deletes by id and lists again; a cancel deletes nothing', async () => {
