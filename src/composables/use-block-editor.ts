@@ -209,8 +209,9 @@ export function useBlockEditor(container: Ref<HTMLElement | undefined>) {
       showToast({ title: t('program.device_not_connected'), icon: 'error' })
       return
     }
-    // one transfer at a time: the editor is asked for its program only when none runs
-    if (transfer.running || converting || transferring.value) return
+    // one transfer at a time: the editor is asked for its program only while no packets go out and
+    // no conversion runs (a device that never answered the enter command does not lock the page)
+    if (transfer.running || converting) return
     if (!store.device) {
       showToast({ title: t('program.get_data_failed'), icon: 'none' })
       return

@@ -114,7 +114,7 @@ export function useDeviceInfo() {
   /** Sends the offline-programming binary the firmware server names for the current device. */
   async function update(): Promise<void> {
     const device = store.device
-    if (updating || transfer.running || ['start', 'ready', 'sending'].includes(state.sendStatus)) return
+    if (updating || transfer.running) return
     if (!device) {
       showToast({ title: t('program.get_data_failed'), icon: 'none' })
       return
