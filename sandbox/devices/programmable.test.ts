@@ -147,7 +147,8 @@ describe('transfer to the device', () => {
     const written = devices.tq58.writes.slice(2)
     expect(written.slice(0, 3)).toEqual(['a10001', 'a10002', 'a10003'])
     expect(written.length).toBeLessThanOrEqual(5)
-    expect(showToast).not.toHaveBeenCalled()
+    // the failure is told, never a completion
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '传输失败', icon: 'none' }]])
   })
 
   it('a packet write that fails ends the transfer with a message', async () => {

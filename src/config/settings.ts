@@ -47,8 +47,6 @@ export function readSettings(env: Env) {
     webOrigin: text(env, 'VITE_WEB_ORIGIN'),
     /** The web site's registration number, shown under its address on the about page. */
     webRegistrationNumber: text(env, 'VITE_WEB_REGISTRATION_NUMBER'),
-    /** Hosted block-editor page. */
-    blockEditorUrl: text(env, 'VITE_BLOCK_EDITOR_URL'),
     /** Object storage: bucket and region (its keys are the upload's). */
     cos: {
       bucket: text(env, 'VITE_COS_BUCKET'),
@@ -81,7 +79,6 @@ export const settings: Settings = readSettings({
   VITE_ASSET_HOST: import.meta.env.VITE_ASSET_HOST,
   VITE_WEB_ORIGIN: import.meta.env.VITE_WEB_ORIGIN,
   VITE_WEB_REGISTRATION_NUMBER: import.meta.env.VITE_WEB_REGISTRATION_NUMBER,
-  VITE_BLOCK_EDITOR_URL: import.meta.env.VITE_BLOCK_EDITOR_URL,
   VITE_COS_BUCKET: import.meta.env.VITE_COS_BUCKET,
   VITE_COS_REGION: import.meta.env.VITE_COS_REGION,
   VITE_COS_HOST: import.meta.env.VITE_COS_HOST,

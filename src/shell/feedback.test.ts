@@ -219,4 +219,30 @@ describe('action sheet', () => {
     await layer.find('[data-testid="action-sheet-cancel"]').trigger('click')
     await expect(cancelled).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
   })
+
+  it('greys out disabled items, which choose nothing, and draws the warning item in its colour', async () => {
+    const layer = mount(FeedbackLayer)
+    const chosen = showActionSheet({
+      itemList: ['Edit', 'Clone', 'Delete'],
+      disabledItems: [0, 2],
+      warningItem: 2,
+      cancelText: 'Back',
+    })
+    await nextTick()
+    const items = layer.findAll('[data-testid="action-sheet-item"]')
+    expect(items.map((item) => item.attributes('disabled') !== undefined)).toEqual([true, false, true])
+    expect(items[2]!.attributes('style')).toContain('color: #c8c9cc')
+    expect(layer.find('[data-testid="action-sheet-cancel"]').text()).toBe('Back')
+    // even a tap that reaches a disabled item leaves the sheet open
+    feedbackState.sheets[0]!.choose(0)
+    expect(feedbackState.sheets).toHaveLength(1)
+    await items[1]!.trigger('click')
+    await expect(chosen).resolves.toEqual({ tapIndex: 1 })
+
+    void showActionSheet({ itemList: ['Keep', 'Delete'], warningItem: 1 })
+    await nextTick()
+    const next = layer.findAll('[data-testid="action-sheet-item"]')
+    expect(next[1]!.attributes('style')).toContain('color: #ee0a24')
+    expect(next[0]!.attributes('style')).toContain('color: #000000')
+  })
 })

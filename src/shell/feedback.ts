@@ -48,6 +48,12 @@ export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
   title?: string
+  /** Indices of items shown greyed out; a tap on one of them chooses nothing. */
+  disabledItems?: number[]
+  /** Index of the one item drawn in the warning colour (a deletion, say). */
+  warningItem?: number
+  /** Text of the cancel row; the shell's own when absent. */
+  cancelText?: string
 }
 
 /** A modal waiting for its answer; the first of the queue is on screen. */
@@ -68,11 +74,16 @@ export interface ActionSheetRequest {
   itemList: string[]
   itemColor: string
   title: string
+  /** One flag per item: shown greyed out, not choosable. */
+  disabled: boolean[]
+  warningItem: number | undefined
+  cancelText: string
   choose(tapIndex: number | undefined): void
 }
 
 export const toastDuration = 1500
 export const modalColors = { confirm: '#576b95', cancel: '#000000' } as const
+export const actionSheetColors = { warning: '#ee0a24', disabled: '#c8c9cc' } as const
 
 let nextId = 1
 
@@ -194,9 +205,14 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
       itemList: [...options.itemList],
       itemColor: options.itemColor || '#000000',
       title: options.title ?? '',
+      disabled: options.itemList.map((_, index) => options.disabledItems?.includes(index) ?? false),
+      warningItem: options.warningItem,
+      cancelText: options.cancelText || shellText('actionSheetCancel'),
       choose(tapIndex) {
         const at = feedbackState.sheets.findIndex((sheet) => sheet.id === request.id)
         if (at < 0) return
+        // a disabled item is shown for what it is, but it is no choice
+        if (tapIndex !== undefined && request.disabled[tapIndex]) return
         feedbackState.sheets.splice(at, 1)
         if (tapIndex === undefined) {
           reject(

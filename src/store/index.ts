@@ -124,3 +124,4 @@ export const useStore = defineStore('app', () => {
 })
 
 export type AppStore = ReturnType<typeof useStore>
+export type { ProgramRecord } from './records'

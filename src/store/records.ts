@@ -41,3 +41,34 @@ export function isCurrentDevice(device: { status?: unknown }): boolean {
   const status = Number(device.status ?? 0)
   return status !== 0 && !Number.isNaN(status)
 }
+
+/**
+ * One block program as the main server's program operations return it (a row of a list, or alone
+ * from the detail). `xmlData` is the editor's own form of the blocks: the app never reads it.
+ */
+export interface ProgramRecord {
+  /** The server's key, sent back as received. */
+  id: string | number
+  name: string
+  /** The program's notes (at most 34 characters when edited in the app). */
+  detail?: string
+  /** The user's own tag (at most 4 characters); empty or absent when none. */
+  tag?: string
+  /** A time stamp, shown as received. */
+  time?: string
+  xmlData?: string
+  /** Publication state: 1 draft, 2 rejected, 3 under review, 4 published. */
+  status?: number
+  /** Why the review rejected the program. */
+  reason?: string
+  /** Cover picture address. */
+  image?: string
+  /** Demonstration video address. */
+  video?: string
+  /** The author's avatar; may be empty. */
+  headPortrait?: string
+  nickName?: string
+  downloadNum?: number
+  /** The share code: not in list replies; the list page keeps it on the record it shares. */
+  code?: string
+}

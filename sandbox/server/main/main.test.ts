@@ -283,6 +283,31 @@ describe('programs', () => {
     expect((await asDemo('/vekProgram/copy', { code: 'NO-SUCH-CODE' })).code).toBe(500)
   })
 
+  it("keeps the block editor's programs with the session it was given: load, add and update", async () => {
+    const loaded = await asDemo('/vekProgram/editor/load', { id: 5001 })
+    expect(loaded.data).toMatchObject({
+      id: 5001,
+      name: '跳舞的小熊',
+      xmlData: expect.stringContaining('<xml'),
+    })
+    // an official program loads; another account's draft does not, nor anything without a session
+    expect((await asDemo('/vekProgram/editor/load', { id: 5101 })).code).toBe(200)
+    expect((await call('/vekProgram/editor/load', { id: 5001 })).code).toBe(1000)
+
+    const xml = '<xml><block type="light_on"></block></xml>'
+    expect(
+      (await asDemo('/vekProgram/editor/update', { id: 5001, name: '跳舞的小熊', xmlData: xml })).code,
+    ).toBe(200)
+    expect((await asDemo('/vekProgram/editor/load', { id: 5001 })).data.xmlData).toBe(xml)
+    expect((await asDemo('/vekProgram/editor/update', { id: 5201, xmlData: xml })).code).toBe(500)
+    expect((await asDemo('/vekProgram/editor/update', { id: 5101, xmlData: xml })).code).toBe(500)
+
+    const added = await asDemo('/vekProgram/editor/add', { name: 'A & "B"', xmlData: xml, deviceId: 1001 })
+    expect(added.data.id).toEqual(expect.any(Number))
+    expect(await tab(0)).toContain(added.data.id)
+    expect((await asDemo('/vekProgram/editor/add', { name: ' ', xmlData: xml })).code).toBe(500)
+  })
+
   it('moves a draft to review on publishing and back on revoking', async () => {
     const byStatus = async (status: number) =>
       ((await asDemo('/vekProgram/my', { status, programType: 0 })).data.rows as { id: number }[]).map(

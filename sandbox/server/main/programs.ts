@@ -230,4 +230,63 @@ export const programOperations: Operation[] = [
       return ok(context)
     },
   },
+  // the hosted block editor's own routes: it loads and stores a program's blocks with the session
+  // token the app hands it, for programs the user may see (load) or owns (update)
+  {
+    method: 'POST',
+    path: '/vekProgram/editor/load',
+    handle(context) {
+      const { record } = visibleProgram(context)
+      return ok(context, { id: record.id, name: record.name, xmlData: text(record.xmlData) })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/vekProgram/editor/add',
+    handle(context) {
+      const user = signedIn(context)
+      const { fields } = context
+      const name = fields.text('name').trim()
+      const xmlData = fields.text('xmlData')
+      const deviceId = fields.whole('deviceId')
+      if (!name) refuse('请输入程序名称', 'Please enter a name')
+      const device = mainState().devices.find((d) => d.ownerId === user.id && d.record.id === deviceId)
+      const state = mainState()
+      const created: FixtureProgram = {
+        ownerId: user.id,
+        deviceId: device ? device.record.id : currentDeviceOf(user),
+        originType: 0,
+        record: {
+          id: state.nextProgramId++,
+          name,
+          detail: '',
+          tag: '',
+          time: now(),
+          xmlData,
+          status: draft,
+          reason: '',
+          image: '',
+          video: '',
+          headPortrait: user.headPortrait,
+          nickName: user.nickName,
+          downloadNum: 0,
+        },
+      }
+      state.programs.unshift(created)
+      return ok(context, { id: created.record.id })
+    },
+  },
+  {
+    method: 'POST',
+    path: '/vekProgram/editor/update',
+    handle(context) {
+      const program = ownProgram(context)
+      const { fields } = context
+      const name = fields.has('name') ? fields.text('name') : program.record.name
+      program.record.xmlData = fields.text('xmlData')
+      if (name.trim()) program.record.name = name
+      program.record.time = now()
+      return ok(context)
+    },
+  },
 ]

@@ -280,7 +280,7 @@ describe('packet loop', () => {
   )
 
   it.each(['program', 'binary'] as const)(
-    '%s variant: an error reply stops the loop before its next packet, with no "complete" and no toast',
+    '%s variant: an error reply stops the loop before its next packet, with the failure text and no "complete"',
     async (variant) => {
       const run = setUp(variant, 'android')
       await toLoop(run, ['01', '02', '03', '04'])
@@ -293,7 +293,8 @@ describe('packet loop', () => {
       expect(hideLoading).toHaveBeenCalledTimes(1)
       run.deliver(ACK)
       await vi.advanceTimersByTimeAsync(500)
-      expect(showToast).not.toHaveBeenCalled()
+      // the failure is told; no acknowledgement afterwards tells of a completion
+      expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '传输失败', icon: 'none' }]])
       expect(run.hexes()).toHaveLength(5)
     },
   )
@@ -338,6 +339,33 @@ describe('packet loop', () => {
       expect(run.transfer.running).toBe(false)
     },
   )
+
+  it.each([
+    ['program', 'eeff'],
+    ['program', 'ee01'],
+    ['binary', 'eeff'],
+  ] as const)(
+    '%s variant: an error reply %s during the loop ends it with the indicator hidden and says so, once',
+    async (variant, reply) => {
+      const run = setUp(variant, 'android')
+      await toLoop(run, ['01', '02', '03'])
+      await vi.advanceTimersByTimeAsync(60)
+      run.deliver(reply)
+      run.deliver(reply)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(run.transfer.state.sendStatus).toBe('sendError')
+      expect(hideLoading).toHaveBeenCalledTimes(1)
+      expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '传输失败', icon: 'none' }]])
+      expect(run.hexes()).not.toContain('03')
+    },
+  )
+
+  it('an error reply with no transfer under way says nothing', () => {
+    const run = setUp('program', 'ios')
+    run.deliver('eeff')
+    expect(run.transfer.state.sendStatus).toBe('sendError')
+    expect(showToast).not.toHaveBeenCalled()
+  })
 
   it('a packet that is not hex fails like a write, without writing other bytes', async () => {
     const run = setUp('program', 'ios')

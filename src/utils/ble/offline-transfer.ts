@@ -103,6 +103,8 @@ export class OfflineTransfer {
   private looping = false
   /** True while the loading indicator this transfer showed is up (the shell counts indicators). */
   private indicatorShown = false
+  /** True from the start of a transfer until it has completed or failed. */
+  private underway = false
 
   constructor(options: OfflineTransferOptions) {
     this.helper = options.helper
@@ -130,6 +132,7 @@ export class OfflineTransfer {
     this.state.programData = packets
     if (this.rules.hasProgress) this.state.percent = 0
     this.state.sendStatus = 'not_started'
+    this.underway = true
     this.write(this.rules.enter)
     return true
   }
@@ -200,6 +203,12 @@ export class OfflineTransfer {
       if (rules.hasProgress) state.percent = 0
       this.write(rules.end)
       state.sendStatus = 'sendError'
+      // the device refused the transfer under way: the user hears it failed, the indicator goes
+      if (this.underway) {
+        this.underway = false
+        this.hideIndicator()
+        showToast({ title: rules.failedText(), icon: 'none' })
+      }
       return
     }
     // the device reports its battery and identity whenever it likes: a report is no reply to the
@@ -242,6 +251,7 @@ export class OfflineTransfer {
       if (this.stopped()) return
       if (this.android) this.write(rules.end)
       state.sendStatus = 'complete'
+      this.underway = false
     } finally {
       this.looping = false
     }
@@ -254,6 +264,7 @@ export class OfflineTransfer {
 
   /** A packet could not be written: end the transfer as an error reply would, and say so. */
   private failTransfer(): void {
+    this.underway = false
     this.hideIndicator()
     if (this.rules.hasProgress) this.state.percent = 0
     this.write(this.rules.end)
