@@ -33,3 +33,13 @@ export function isAlreadyReported(err: unknown): boolean {
   const { errMsg, code } = err
   return typeof errMsg === 'string' && code === undefined
 }
+
+/**
+ * The body of a device-service refusal (its `detail`, `message`, `code`), which the failures of
+ * `requestDeviceService` carry as `data`; a transport failure is handed on as it is, so that it
+ * stays already reported. A refusal without a readable body gives an empty record.
+ */
+export function deviceServiceRefusal(err: unknown): unknown {
+  if (!isRecord(err) || typeof err.statusCode !== 'number') return err
+  return isRecord(err.data) ? err.data : {}
+}

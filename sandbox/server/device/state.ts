@@ -1,6 +1,7 @@
 // In-memory state of the stand-in device service, shared by its three hosts. Per-device records
 // are made on first use from the same seeds, so any device id of the fixtures works.
 import { randomBytes, randomUUID } from 'node:crypto'
+import { reminderDeviceId, reminderSeeds } from '../../fixtures/reminders.ts'
 
 export interface TimerTask {
   task_id: string
@@ -207,6 +208,9 @@ export function resetState(): void {
     for (const [uid, name] of seed.cards.slice(1))
       addCard({ card_type: seed.card_type, card_uid: uid, card_name: name })
   }
+  // the demo account's current device has a reminder for each count of the overview
+  for (const task of reminderSeeds())
+    state.timers.set(task.task_id, { ...task, user_id: reminderDeviceId, metadata: 'pending' })
 }
 
 export function newId(prefix: string): string {
