@@ -381,3 +381,20 @@ export interface DeviceAppTokenReply {
   token?: string
   [field: string]: unknown
 }
+
+/** One entry of a device's conversation log. */
+export interface ChatLogEntry {
+  /** "assistant" (the device) or "user" (the child). */
+  role: string
+  /** The text, which may hold markup. */
+  content: string
+  timestamp?: string | number
+  created_at?: string
+  [field: string]: unknown
+}
+
+/** The reply of `getChatHistory`: the page's entries in `data`. */
+export interface ChatHistoryReply {
+  data?: ChatLogEntry[] | null
+  [field: string]: unknown
+}
