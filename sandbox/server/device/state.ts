@@ -183,7 +183,7 @@ function freshState() {
     pets: new Map<string, Record<string, number>>(),
     feeding: new Map<string, FeedingRecord[]>(),
     rfid: new Map<string, RfidRecord>(),
-    friends: new Map<string, { friend_id: string; friend_name: string }[]>(),
+    friends: new Map<string, { friend_id: string; friend_name: string; desc?: string }[]>(),
     groups: new Map<number, ChatGroup>(),
     topics: [] as string[],
     theaters: new Map<string, Theater[]>(),
