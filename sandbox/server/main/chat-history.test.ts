@@ -22,7 +22,7 @@ describe('conversation log', () => {
   it('answers pages of 30, newest page first, until the log ends', async () => {
     const [first, second, third, fourth] = [await page(1), await page(2), await page(3), await page(4)]
     expect([first.length, second.length, third.length, fourth.length]).toEqual([30, 30, 10, 0])
-    expect(third.at(-1)!.content).toBe('你好呀')
+    expect(third.at(-1)!.content).toBe('第 1 句：我想听1号故事')
   })
 
   it('refuses a record of another account with the service error as JSON text', async () => {

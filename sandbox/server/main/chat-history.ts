@@ -9,7 +9,7 @@ import { mainState } from './state.ts'
 const historyTimeForm = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 function entryTime(entry: ChatLogFixture): number {
-  return Date.parse(entry.created_at ?? String(entry.timestamp ?? '').replace(' ', 'T') + '+08:00')
+  return Date.parse(entry.created_at ?? String(entry.timestamp ?? '').replace(' ', 'T'))
 }
 
 /** `hisTime` as a time: the phone's local text "YYYY-MM-DD HH:mm:ss", read in the sandbox's zone. */

@@ -56,9 +56,13 @@ export function formatDateItem(entry: ChatLogEntry): string {
   return entry.timestamp === undefined || entry.timestamp === null ? '' : String(entry.timestamp)
 }
 
-/** One page of the server's entries, ready to go before the entries already shown. */
+/**
+ * One page of the server's entries, ready to go before the entries already shown. The page is put
+ * in time order first, so that the entry dropped with a push is the device's answer to it in
+ * whichever order the page came.
+ */
 export function processPage(entries: readonly ChatLogEntry[]): ChatLogEntry[] {
-  const shown = withoutPushes(entries)
+  return withoutPushes(sortMessagesByTime(entries))
     .filter((entry) => shownRoles.includes(entry.role))
     .map((entry) => {
       const content = String(entry.content ?? '')
@@ -66,7 +70,6 @@ export function processPage(entries: readonly ChatLogEntry[]): ChatLogEntry[] {
         ? { ...entry, content: filterTextOutsideQuotes(content) }
         : { ...entry, content }
     })
-  return sortMessagesByTime(shown)
 }
 
 /**
