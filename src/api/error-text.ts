@@ -35,10 +35,11 @@ export function isAlreadyReported(err: unknown): boolean {
 }
 
 /**
- * A failed device-service call rejects with the platform's response record; the service's error
- * body in it (`detail`, `message`) is what `errorText` reads. A transport failure stays as it is.
+ * The body of a device-service refusal (its `detail`, `message`, `code`), which the failures of
+ * `requestDeviceService` carry as `data`, for `errorText` to read; a transport failure is handed on
+ * as it is, so that it stays already reported. A refusal without a readable body gives an empty record.
  */
 export function deviceServiceError(err: unknown): unknown {
-  if (!isRecord(err) || typeof err.statusCode !== 'number' || !('data' in err)) return err
+  if (!isRecord(err) || typeof err.statusCode !== 'number') return err
   return isRecord(err.data) ? err.data : {}
 }

@@ -413,3 +413,20 @@ export interface SimUsage {
   dataAmountTotal?: number | string | null
   [field: string]: unknown
 }
+
+/** One entry of a device's conversation log. */
+export interface ChatLogEntry {
+  /** "assistant" (the device) or "user" (the child). */
+  role: string
+  /** The text, which may hold markup. */
+  content: string
+  timestamp?: string | number
+  created_at?: string
+  [field: string]: unknown
+}
+
+/** The reply of `getChatHistory`: the page's entries in `data`. */
+export interface ChatHistoryReply {
+  data?: ChatLogEntry[] | null
+  [field: string]: unknown
+}

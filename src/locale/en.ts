@@ -622,4 +622,5 @@ export const en = {
   fun_cards: 'Fun Cards',
   data_recharge: 'Data Recharge',
   golden_finger_title: 'Golden Finger - AI Device Control',
+  chat_room_min_devices: 'Add at least 2 devices to the chat room',
 } satisfies MessageTable

@@ -605,4 +605,5 @@ export const zhHans = {
   fun_cards: '趣味卡片',
   data_recharge: '流量充值',
   golden_finger_title: '金手指 - AI设备操控',
+  chat_room_min_devices: '聊天室不少于2个设备',
 } satisfies MessageTable

@@ -43,7 +43,7 @@ export function addChatRoutes(app: Hono): void {
       if (friendId === userId) throw new Refusal(400, '不能添加自己为好友')
       const list = friendsOf(userId)
       if (list.some((f) => f.friend_id === friendId)) throw new Refusal(400, '该设备已是好友')
-      list.push({ friend_id: friendId, friend_name: friendName })
+      list.push({ friend_id: friendId, friend_name: friendName, desc: `设备号 ${friendId}` })
       return c.json({ message: '添加成功' })
     }),
   )

@@ -1,6 +1,7 @@
 // In-memory state of the stand-in device service, shared by its three hosts. Per-device records
 // are made on first use from the same seeds, so any device id of the fixtures works.
 import { randomBytes, randomUUID } from 'node:crypto'
+import { reminderDeviceId, reminderSeeds } from '../../fixtures/reminders.ts'
 
 export interface TimerTask {
   task_id: string
@@ -185,7 +186,7 @@ function freshState() {
     pets: new Map<string, Record<string, number>>(),
     feeding: new Map<string, FeedingRecord[]>(),
     rfid: new Map<string, RfidRecord>(),
-    friends: new Map<string, { friend_id: string; friend_name: string }[]>(),
+    friends: new Map<string, { friend_id: string; friend_name: string; desc?: string }[]>(),
     groups: new Map<number, ChatGroup>(),
     topics: [] as string[],
     theaters: new Map<string, Theater[]>(),
@@ -210,6 +211,9 @@ export function resetState(): void {
     for (const [uid, name] of seed.cards.slice(1))
       addCard({ card_type: seed.card_type, card_uid: uid, card_name: name })
   }
+  // the demo account's current device has a reminder for each count of the overview
+  for (const task of reminderSeeds())
+    state.timers.set(task.task_id, { ...task, user_id: reminderDeviceId, metadata: 'pending' })
 }
 
 /** The end of a cooldown of `seconds` from now, as a real service keeps it. */

@@ -26,6 +26,7 @@ import {
   type Params,
 } from './envelope.ts'
 import { findDeviceByDeviceId, mainState } from './state.ts'
+import { clearChatLog, historyTime } from './chat-history.ts'
 
 /** The longest device name the server keeps. */
 export const deviceNameLength = 64
@@ -247,7 +248,9 @@ export const deviceOperations: Operation[] = [
         .map((skill) => ({ id: skill.scalar('skillId') }))
       const lang = data?.whole('lang')
       const kept = pick(fields, ['role', 'version', 'background', 'hisTime'])
+      const clearedUpTo = historyTime(fields)
       if (name !== undefined) record.name = name
+      if (clearedUpTo !== undefined) clearChatLog(record.id, clearedUpTo)
       if (data) {
         const set = { ...(record.set as Params) }
         if (roleId !== undefined) {

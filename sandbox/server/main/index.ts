@@ -20,6 +20,7 @@ import { registerSandboxModule } from '../index.ts'
 import { demoAccount, madeUpNotices, type UpdateEntry } from '../../fixtures/index.ts'
 import { Fields, InputRefusal, jsonFields, limitBody, pathFields, queryFields } from '../input.ts'
 import { accountOperations } from './account.ts'
+import { chatHistoryOperations } from './chat-history.ts'
 import { deviceOperations } from './devices.ts'
 import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
@@ -33,6 +34,7 @@ export const mainOperations: Operation[] = [
   ...deviceOperations,
   ...programOperations,
   ...paymentOperations,
+  ...chatHistoryOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */

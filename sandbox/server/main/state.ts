@@ -2,6 +2,8 @@
 import {
   accounts,
   appUpdateEntries,
+  chatLog,
+  chatLogDeviceRecordId,
   devices,
   firstNewDeviceId,
   firstNewProgramId,
@@ -10,6 +12,7 @@ import {
   programShareCodes,
   programs,
   userRoles,
+  type ChatLogFixture,
   type FixtureAccount,
   type FixtureDevice,
   type FixtureProgram,
@@ -42,6 +45,8 @@ export interface MainState {
   userRoles: UserRoleFixture[]
   appUpdates: UpdateEntry[]
   failures: FailureRule[]
+  /** Each device record's conversation log, oldest first. */
+  chatLogs: Map<number, ChatLogFixture[]>
 }
 
 function createState(): MainState {
@@ -59,6 +64,7 @@ function createState(): MainState {
     userRoles: seed.userRoles,
     appUpdates: seed.appUpdateEntries,
     failures: [],
+    chatLogs: new Map([[chatLogDeviceRecordId, structuredClone(chatLog)]]),
   }
 }
 

@@ -1,6 +1,7 @@
 // Group 6: devices, programs and device content.
 import type {
   AddDeviceParams,
+  ChatHistoryReply,
   DeviceCodeCheck,
   DeviceDetail,
   DeviceLightUpdate,
@@ -38,7 +39,13 @@ export const devicesDefinitions = [
     loading: false,
     types: signature<{ code: string }, DeviceCodeCheck>(),
   },
-  { name: 'clearChatHistory', method: 'POST', path: '/my/updateDevice', loading: false },
+  {
+    name: 'clearChatHistory',
+    method: 'POST',
+    path: '/my/updateDevice',
+    loading: false,
+    types: signature<{ id: number | string; hisTime: string }>(),
+  },
   { name: 'configSetBle', method: 'POST', path: '/my/configSetBle', loading: false },
   { name: 'copyProgram', method: 'POST', path: '/vekProgram/copy', loading: false },
   { name: 'createChatRoom', method: 'POST', path: '/device/addChatRoom', loading: true },
@@ -54,7 +61,13 @@ export const devicesDefinitions = [
   { name: 'delReminder', method: 'POST', path: '/device/delClock', loading: false },
   { name: 'downloadProgram', method: 'POST', path: '/vekProgram/download', loading: false },
   { name: 'getActions', method: 'POST', path: '/device/listAction', loading: false },
-  { name: 'getChatHistory', method: 'POST', path: '/device/chatHistory', loading: false },
+  {
+    name: 'getChatHistory',
+    method: 'POST',
+    path: '/device/chatHistory',
+    loading: false,
+    types: signature<{ id: number | string; page: number; size: number }, ChatHistoryReply>(),
+  },
   { name: 'getChatRooms', method: 'POST', path: '/device/listChatRoom', loading: false },
   { name: 'getCoupleStatue', method: 'GET', path: '/vekCouple/statue/', loading: false, pathId: 'argument' },
   {
