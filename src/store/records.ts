@@ -41,3 +41,38 @@ export function isCurrentDevice(device: { status?: unknown }): boolean {
   const status = Number(device.status ?? 0)
   return status !== 0 && !Number.isNaN(status)
 }
+
+/**
+ * One program as the main server's program operations return it (in `rows` of a list, or alone from
+ * `getProgramDetail`): the programming centre, the market, publishing and the detail page read it.
+ */
+export interface ProgramRecord {
+  /** The server's key, sent back as received. */
+  id: number | string
+  /** The program's title. */
+  name: string
+  /** Notes or description; the editing page accepts at most 34 characters. */
+  detail?: string
+  /** The user's own tag, empty or absent when none; at most 4 characters. */
+  tag?: string
+  /** A time stamp, shown as received. */
+  time?: string
+  /** The program's blocks as the editor stores them; the app never interprets it. */
+  xmlData?: string
+  /** Publication state: 1 draft, 2 rejected, 3 under review, 4 published. */
+  status?: number
+  /** Why the review rejected the program. */
+  reason?: string
+  /** Address of the cover picture. */
+  image?: string
+  /** Address of the demonstration video. */
+  video?: string
+  /** Address of the author's avatar; may be empty. */
+  headPortrait?: string
+  /** The author's name. */
+  nickName?: string
+  /** How often the program was downloaded. */
+  downloadNum?: number
+  /** The share code, kept on the selected record once `getProgramQrCode` gave it. */
+  code?: string
+}
