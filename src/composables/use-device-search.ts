@@ -6,7 +6,12 @@ import { ref, shallowRef } from 'vue'
 import type { BleDevice } from '@/platform'
 import { hideLoading, showLoading } from '@/shell/feedback'
 import { BleHelper, installAndroidInterceptors, type PrefixDeviceName } from '@/utils/ble'
-import { bluetoothErrorText, errorCodeOf, showBluetoothError, showMessageModal } from '@/utils/bluetooth-messages'
+import {
+  bluetoothErrorText,
+  errorCodeOf,
+  showBluetoothError,
+  showMessageModal,
+} from '@/utils/bluetooth-messages'
 import { usePageScope } from './use-page-scope'
 
 export type SearchScreen = 0 | 1 | 2 | 3

@@ -6,13 +6,7 @@ import { showToast } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigation'
 import { buildPageUrl } from '@/shell/address'
 import { setNavigationBarTitle } from '@/shell/title'
-import {
-  BleHelper,
-  bufferToHex,
-  descrambleDeviceFrame,
-  encodeDeviceFrame,
-  plainReplies,
-} from '@/utils/ble'
+import { BleHelper, bufferToHex, descrambleDeviceFrame, encodeDeviceFrame, plainReplies } from '@/utils/ble'
 import { listRows } from '@/utils/list-rows'
 import { usePageScope } from './use-page-scope'
 import { showBluetoothFailure, useDeviceSearch } from './use-device-search'

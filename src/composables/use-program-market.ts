@@ -101,8 +101,7 @@ export function useMarketList() {
     await getList()
   }
 
-  const openProgram = (program: ProgramRecord) =>
-    open(buildPageUrl('pages/halden/post', { id: program.id }))
+  const openProgram = (program: ProgramRecord) => open(buildPageUrl('pages/halden/post', { id: program.id }))
 
   return { list, loading, query, load, search, openProgram }
 }
