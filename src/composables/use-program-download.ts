@@ -72,10 +72,11 @@ export function useProgramDownload(helper: BleHelper = downloadHelper()) {
   /** Ends the run as failed: indicator gone, the device out of program mode, the user told. */
   function fail(): void {
     hideIndicator()
-    const wasTalking = phase !== 'idle' && phase !== 'done'
+    const wasTalking = phase !== 'idle'
     phase = 'idle'
     busy = false
     stopRequested = false
+    endOnNextAck = false
     sendStatus.value = 'sendError'
     if (wasTalking) write(plainCommands.programEnd)
     if (scope.alive) showToast({ title: downloadTexts.failed, icon: 'none' })
@@ -95,7 +96,8 @@ export function useProgramDownload(helper: BleHelper = downloadHelper()) {
       helper.log('收到的数据：', hex)
       if (hex === plainReplies.error || hex === plainReplies.programError) {
         if (phase === 'running') stopRequested = true
-        else if (phase === 'entering' || phase === 'beginning') fail()
+        // the packets went out faster than the replies came back: the device still refused one
+        else if (phase === 'entering' || phase === 'beginning' || endOnNextAck) fail()
         return
       }
       if (hex !== plainReplies.ack) return
@@ -109,6 +111,7 @@ export function useProgramDownload(helper: BleHelper = downloadHelper()) {
       } else if (phase === 'done' && endOnNextAck) {
         endOnNextAck = false
         write(plainCommands.programEnd)
+        completed()
       }
     })
   }
@@ -167,7 +170,9 @@ export function useProgramDownload(helper: BleHelper = downloadHelper()) {
     helper.log('数据包：', packets)
     showLoading({ title: downloadTexts.transferring })
     indicatorShown = true
-    for (const packet of packets) {
+    for (const [index, packet] of packets.entries()) {
+      // elsewhere the next packet follows at once, after the replies already in have been heard
+      if (!android && index > 0) await sleep(0)
       if (stopRequested) return fail()
       try {
         await helper.send(hexToBuffer(packet))
@@ -179,11 +184,19 @@ export function useProgramDownload(helper: BleHelper = downloadHelper()) {
     }
     if (stopRequested) return fail()
     hideIndicator()
-    if (android) write(plainCommands.programEnd)
-    else endOnNextAck = true
     phase = 'done'
     busy = false
     sendStatus.value = 'complete'
+    if (android) {
+      write(plainCommands.programEnd)
+      completed()
+    } else {
+      // elsewhere the device's acknowledgement of the run gets the end command, and says it took it all
+      endOnNextAck = true
+    }
+  }
+
+  function completed(): void {
     if (scope.alive) showToast({ title: t('program.transfer_completed'), icon: 'none' })
   }
 
