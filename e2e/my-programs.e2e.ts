@@ -36,7 +36,7 @@ async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   const client = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     client.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -61,7 +61,11 @@ test('the four tabs list the programs of their state; a draft goes to review and
   await rows(page).getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByTestId('publish-page')).toBeVisible()
   await expect(page.getByPlaceholder('Please enter a title')).toHaveValue('跳舞的小熊')
-  await choose(page, page.getByTestId('pick-cover'), { name: 'cover.png', mimeType: 'image/png', buffer: png })
+  await choose(page, page.getByTestId('pick-cover'), {
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: png,
+  })
   await choose(page, page.getByTestId('pick-video'), { name: 'demo.mp4', mimeType: 'video/mp4', buffer: mp4 })
   await page.getByRole('button', { name: '选择' }).click()
   await page.getByRole('button', { name: /Done|Confirm|确认/ }).click()

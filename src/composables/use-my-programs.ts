@@ -142,5 +142,5 @@ export function useMyPrograms() {
     else void revoke(program)
   }
 
-  return { current, list, loading, openId, getList, selectTab, onTag, remove, startCreating }
+  return { current, list, loading, openId, getList, selectTab, onTag, remove, revoke, startCreating }
 }

@@ -5,7 +5,8 @@ import { deviceProtocol } from '@/config/device-protocol'
 import { bufferToHex, descrambleDeviceFrame, hexToBuffer } from '@/utils/ble'
 import { runInPage } from '@/test/mount-page'
 import { fakeHelper, tq58 } from './test-support'
-import { nfcTexts, parseCardId, useNfcBinding, useNfcCards } from './use-nfc-binding'
+import { nfcTexts, parseCardId, useNfcBinding } from './use-nfc-binding'
+import { NO_CARD_ID_TEXT, useNfcCards } from './use-nfc-cards'
 
 vi.mock('@/config/device-protocol', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/config/device-protocol')>()
@@ -116,7 +117,7 @@ describe('the card list', () => {
     await result.load()
     expect(api.getRoleListByUser).toHaveBeenCalledWith({ type: 1 })
     result.openRole(result.list.value[1]!)
-    expect(feedback.toasts).toEqual([{ title: nfcTexts.noCardId, icon: 'none' }])
+    expect(feedback.toasts).toEqual([{ title: NO_CARD_ID_TEXT, icon: 'none' }])
     expect(navigation.navigateTo).not.toHaveBeenCalled()
     result.openRole(result.list.value[0]!)
     expect(navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/halden/nfc/config?card_id=305419896' })

@@ -1,26 +1,12 @@
-// NFC card binding: the user's custom roles with their card ids, and the binding page that writes
-// a role's card id to a "ZK_TQ58" device while the card lies on its reader.
-import { ref, shallowRef } from 'vue'
-import { mainApi } from '@/api'
+// NFC card binding: the binding page writes a custom role's card id to a "ZK_TQ58" device while
+// the card lies on its reader.
+import { ref } from 'vue'
 import { showToast } from '@/shell/feedback'
-import { navigateTo } from '@/shell/navigation'
-import { buildPageUrl } from '@/shell/address'
 import { setNavigationBarTitle } from '@/shell/title'
 import { BleHelper, bufferToHex, descrambleDeviceFrame, encodeDeviceFrame, plainReplies } from '@/utils/ble'
-import { listRows } from '@/utils/list-rows'
-import { usePageScope } from './use-page-scope'
 import { showBluetoothFailure, useDeviceSearch } from './use-device-search'
 
-/** A custom role as the role list gives it; `searchKey` is the id of its NFC card. */
-export interface NfcRole {
-  id?: number | string
-  name: string
-  image?: string
-  searchKey?: string | null
-}
-
 export const nfcTexts = {
-  noCardId: '未设置卡片id',
   invalidCardId: '卡片ID无效',
   searching: '搜索设备',
   connected: 'NFC归属配置',
@@ -36,37 +22,6 @@ export function parseCardId(text: string | undefined): number | undefined {
   if (text === undefined || !/^\d+$/.test(text)) return undefined
   const id = Number(text)
   return id <= MAX_CARD_ID ? id : undefined
-}
-
-export function useNfcCards() {
-  const scope = usePageScope()
-  const list = shallowRef<NfcRole[]>([])
-  const loading = ref(false)
-
-  async function load(): Promise<void> {
-    list.value = []
-    loading.value = true
-    try {
-      list.value = listRows<NfcRole>(await scope.guard(mainApi.getRoleListByUser({ type: 1 })))
-    } catch (error) {
-      console.error('[nfc] role list failed', error)
-    } finally {
-      loading.value = false
-    }
-  }
-
-  function openRole(role: NfcRole): void {
-    const cardId = role.searchKey ?? ''
-    if (cardId === '') {
-      showToast({ title: nfcTexts.noCardId, icon: 'none' })
-      return
-    }
-    navigateTo({ url: buildPageUrl('pages/halden/nfc/config', { card_id: cardId }) }).catch((error) =>
-      console.error('[nfc] cannot open the binding page', error),
-    )
-  }
-
-  return { list, loading, load, openRole }
 }
 
 let pageHelper: BleHelper | undefined
