@@ -45,6 +45,14 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // the file map of the build, which the first-load budget test reads
       manifest: true,
+      // a page opened from the page table fetches its own imports as it loads; the entry names only
+      // the styles each page needs, so the list does not grow the first load with every page added
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType, hostId }) =>
+          hostType === 'js' && /\/main-[^/]*\.js$/.test(hostId)
+            ? deps.filter((dep) => dep.endsWith('.css'))
+            : deps,
+      },
       rollupOptions: {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
