@@ -47,8 +47,12 @@ export function useNfcBinding(helper: BleHelper = nfcHelper()) {
     helper.receive((event) => {
       const raw = bufferToHex(event.value)
       const failed = raw === plainReplies.error || raw === plainReplies.programError
-      if (!failed) descrambleDeviceFrame(event.value)
-      console.log('[nfc] reply', bufferToHex(event.value))
+      try {
+        if (!failed) descrambleDeviceFrame(event.value)
+        console.log('[nfc] reply', bufferToHex(event.value))
+      } catch (error) {
+        console.error('[nfc] cannot read the reply', raw, error)
+      }
       // only the first value after a write answers it; anything else the device sends is news only
       if (!awaitingAnswer) return
       awaitingAnswer = false
