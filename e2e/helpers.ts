@@ -39,3 +39,21 @@ export function storedDevices(page: Page) {
       JSON.parse(localStorage.getItem('__tamberly_devices__') ?? '[]') as { name: string; status: number }[],
   )
 }
+
+/** What a test reads or sets of the simulated "ZK_TQ58" device (a part of its sandbox control). */
+export interface ProgrammableDeviceControl {
+  packets: string[]
+  completed: { mode: string; packets: string[] }[]
+  writes: string[]
+  chargeProtection: boolean
+  cardIds: number[]
+  noCard: boolean
+  lastExpression: number
+  failAtPacket(packet: number, reply?: 'eeff' | 'ee01'): void
+  reportBattery(): void
+}
+
+/** Runs `use` on the simulated "ZK_TQ58" device in the page and gives back what it returns. */
+export function withTq58<T>(page: Page, use: (device: ProgrammableDeviceControl) => T): Promise<T> {
+  return page.evaluate(`(${use.toString()})(window.__sandbox.devices.programmable.tq58)`) as Promise<T>
+}

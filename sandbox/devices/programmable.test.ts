@@ -6,6 +6,7 @@ import {
   BleHelper,
   bufferToHex,
   decodeDeviceFrame,
+  encodeDeviceFrame,
   hexToBuffer,
   installAndroidInterceptors,
   OfflineTransfer,
@@ -98,6 +99,42 @@ describe('status frames', () => {
     await done
     expect(transfer.state.battery_level).toBe(64)
     expect(devices.ai.writes.filter((hex) => hex === protocol.frames.batteryQueryFrame)).toHaveLength(1)
+  })
+})
+
+describe('NFC card ids', () => {
+  const values = (helper: BleHelper) => {
+    const list: string[] = []
+    helper.receive((event) => list.push(bufferToHex(event.value)))
+    return list
+  }
+
+  it('keeps the id of a card-id command and answers it; without a card it answers "eeff"', async () => {
+    const helper = await connect('ios', 'ZK_TQ58')
+    const heard = values(helper)
+    await helper.send(encodeDeviceFrame(1, 1, 305419896, protocol))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(devices.tq58.cardIds).toEqual([305419896])
+    expect(heard).toHaveLength(1)
+    expect(heard[0]!.startsWith('ccdd')).toBe(true)
+
+    devices.tq58.noCard = true
+    await helper.send(encodeDeviceFrame(1, 1, 7, protocol))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(devices.tq58.cardIds).toEqual([305419896])
+    expect(heard[1]).toBe('eeff')
+  })
+
+  it('ignores a card-id frame whose checksum does not hold, and other commands', async () => {
+    const helper = await connect('ios', 'ZK_TQ58')
+    const heard = values(helper)
+    const broken = encodeDeviceFrame(1, 1, 9, protocol)
+    broken[24] = (broken[24]! + 1) & 0xff
+    await helper.send(broken)
+    await helper.send(encodeDeviceFrame(2, 1, 9, protocol))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(devices.tq58.cardIds).toEqual([])
+    expect(heard).toEqual([])
   })
 })
 

@@ -7,6 +7,7 @@ import { deviceProtocol, type DeviceProtocol } from '@/config/device-protocol'
 import {
   bufferToHex,
   commandChecksum,
+  descrambleDeviceFrame,
   hexToBuffer,
   plainCommands,
   plainReplies,
@@ -23,6 +24,10 @@ import {
 
 const DEVICE_INFORMATION_SERVICE = '0000180A-0000-1000-8000-00805F9B34FB'
 const MODEL_NUMBER_CHARACTERISTIC = '00002A24-0000-1000-8000-00805F9B34FB'
+
+const CARD_FRAME_LENGTH = 25
+/** Reply command of the made-up card-id acknowledgement (no report the app reads). */
+const CARD_REPLY = 0xc1
 
 /** Type byte of the charge-protection state report. */
 const CHARGE_REPORT_TYPE = 0x01
@@ -67,6 +72,10 @@ export interface ProgrammableDeviceControl {
   readonly completed: CompletedTransfer[]
   /** Index of the last expression frame played, or -1. */
   readonly lastExpression: number
+  /** The NFC card ids written with the card-id command, in order. */
+  readonly cardIds: number[]
+  /** No card lies on the reader: a card-id command is answered "eeff". */
+  noCard: boolean
   readonly connected: boolean
   /** Answers `reply` in place of the acknowledgement of packet `packet` (from 0). */
   failAtPacket(packet: number, reply?: 'eeff' | 'ee01'): void
@@ -137,6 +146,8 @@ export function createProgrammableDevice(
     phase: 'idle' as ProgrammableDeviceControl['phase'],
     completed: [] as CompletedTransfer[],
     lastExpression: -1,
+    cardIds: [] as number[],
+    noCard: false,
     get connected() {
       return link !== undefined
     },
@@ -169,6 +180,8 @@ export function createProgrammableDevice(
       control.writes.length = 0
       control.completed.length = 0
       control.lastExpression = -1
+      control.cardIds.length = 0
+      control.noCard = false
       errorAt = undefined
       writeFailAt = undefined
       endTransfer()
@@ -195,6 +208,26 @@ export function createProgrammableDevice(
       [0xae, 0x00, control.firmwareVersion, ...control.serial.slice(0, 8), control.hardwareVersion],
       protocol,
     )
+
+  /**
+   * The card-id command (a 25-byte command frame 26 01 03 01 with the id in bytes 20 to 23): kept
+   * when its checksum holds, answered with a made-up reply frame; "eeff" without a card.
+   */
+  function takeCardId(value: ArrayBuffer): boolean {
+    const frame = new Uint8Array(value.slice(0))
+    if (frame.length !== CARD_FRAME_LENGTH || frame[0] !== 0xaa || frame[1] !== 0xbb) return false
+    descrambleDeviceFrame(frame, protocol)
+    const isCardCommand = frame[4] === 0x26 && frame[5] === 0x01 && frame[6] === 0x03 && frame[7] === 0x01
+    if (!isCardCommand || commandChecksum(frame, protocol) !== frame[CARD_FRAME_LENGTH - 1]) return false
+    if (control.noCard) {
+      reply(plainReplies.error)
+      return true
+    }
+    const id = new DataView(frame.buffer).getUint32(20, false)
+    control.cardIds.push(id)
+    send(replyFrame([CARD_REPLY, 0x01, ...frame.subarray(20, 24)], protocol))
+    return true
+  }
 
   /** The fixed query and switch frames; true when the value was one. */
   function answerFixedFrame(hex: string): boolean {
@@ -242,7 +275,8 @@ export function createProgrammableDevice(
       }
       return
     }
-    answerFixedFrame(hex)
+    if (answerFixedFrame(hex)) return
+    takeCardId(hexToBuffer(hex))
   }
 
   const peripheral: SimulatedPeripheral = {

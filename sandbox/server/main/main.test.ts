@@ -313,16 +313,39 @@ describe('programs', () => {
       ((await asDemo('/vekProgram/my', { status, programType: 0 })).data.rows as { id: number }[]).map(
         (p) => p.id,
       )
+    const { image, video } = (await asDemo('/vekProgram/detail', { id: 5002 })).data
     await asDemo('/vekProgram/publish', {
-      id: 5001,
-      name: '跳舞的小熊',
+      id: 5002,
+      name: '表情时钟',
       detail: 'd',
+      image,
+      video,
       priceId: 801,
       deviceId: 1001,
     })
-    expect(await byStatus(3)).toContain(5001)
-    await asDemo('/vekProgram/cancel', { id: 5001 })
-    expect(await byStatus(1)).toContain(5001)
+    expect(await byStatus(3)).toContain(5002)
+    await asDemo('/vekProgram/cancel', { id: 5002 })
+    expect(await byStatus(1)).toContain(5002)
+  })
+
+  it('publishes only covers and videos it gave or holds in the forum folders, into a zone it has', async () => {
+    const { image, video } = (await asDemo('/vekProgram/detail', { id: 5002 })).data
+    const publish = (fields: Record<string, unknown>) =>
+      asDemo('/vekProgram/publish', { id: 5002, name: '表情时钟', detail: '', image, video, ...fields })
+    const refusals = [
+      { image: 'https://elsewhere.test/cover.png' },
+      { image: '/sb/storage/ko-vem/forum/image/10001/never-uploaded.png' },
+      { video: '/sb/storage/ko-vem/avatar/10001/clip.mp4' },
+      { video: '' },
+      { priceId: 999 },
+    ]
+    for (const fields of refusals) expect((await publish(fields)).code, JSON.stringify(fields)).toBe(500)
+    expect((await publish({ priceId: 802 })).code).toBe(200)
+  })
+
+  it('gives the published programs blocks, so that a download carries packets', async () => {
+    const { xmlData } = (await asDemo('/vekProgram/detail', { id: 5201 })).data
+    expect(xmlData).toMatch(/<block\b/)
   })
 
   it('renames, adds and removes a tag', async () => {

@@ -1,8 +1,9 @@
 // Block programs: the programming centre's tabs, the user's programs by publication state, the
 // market, sharing by code, cloning, editing, tags, publishing and deletion.
-import type { FixtureAccount, FixtureProgram } from '../../fixtures'
+import { programZones, type FixtureAccount, type FixtureProgram } from '../../fixtures/index.ts'
 import { now, ok, okRows, refuse, signedIn, text, type Operation, type OperationContext } from './envelope.ts'
 import { mainState } from './state.ts'
+import { isStored } from '../storage.ts'
 
 const published = 4
 const underReview = 3
@@ -55,6 +56,23 @@ function copyFor(user: FixtureAccount, source: FixtureProgram, originType: 0 | 1
   }
   state.programs.unshift(copy)
   return copy
+}
+
+/** A file stored in the sandbox bucket under the folder, addressed on the page's own origin. */
+function isStoredUnder(context: OperationContext, address: string, folder: string): boolean {
+  try {
+    const url = new URL(address, context.origin)
+    if (url.origin !== context.origin) return false
+    const path = decodeURIComponent(url.pathname)
+    return path.startsWith(`/sb/storage${folder}/`) && isStored(path.slice('/sb/storage'.length))
+  } catch {
+    return false
+  }
+}
+
+/** A cover or video the program already has, or a file uploaded to its folder of the bucket. */
+function acceptableMedia(context: OperationContext, address: string, kept: unknown, folder: string): boolean {
+  return address === kept || isStoredUnder(context, address, folder)
 }
 
 const rowsOf = (programs: FixtureProgram[]) => programs.map((p) => p.record)
@@ -205,12 +223,21 @@ export const programOperations: Operation[] = [
         refuse('该程序已在审核中或已发布', 'This program is under review or published already')
       }
       if (!name.trim()) refuse('请输入标题', 'Please enter a title')
+      if (!image || !acceptableMedia(context, image, program.record.image, '/ko-vem/forum/image')) {
+        refuse('封面不是已上传的文件', 'The cover is not an uploaded file')
+      }
+      if (!video || !acceptableMedia(context, video, program.record.video, '/ko-vem/forum/video')) {
+        refuse('演示视频不是已上传的文件', 'The video is not an uploaded file')
+      }
+      if (priceId !== undefined && !programZones.some((zone) => zone.id === priceId)) {
+        refuse('发布专区不存在', 'No such zone')
+      }
       if (priceId !== undefined) program.priceId = priceId
       Object.assign(program.record, {
         name,
         detail,
-        image: image || program.record.image,
-        video: video || program.record.video,
+        image,
+        video,
         status: underReview,
         reason: '',
         time: now(),
