@@ -3,16 +3,10 @@
 // with the Stelm device current.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn, withTq58 } from './helpers'
+import { logIn, openByAddress, withTq58 } from './helpers'
 
 const ADMIN_EMAIL = 'admin@tamberly.test'
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
-
-async function openByAddress(page: Page, address: string) {
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, address)
-}
 
 async function openTool(page: Page, name: string) {
   await openByAddress(page, '/pages/halden/user')

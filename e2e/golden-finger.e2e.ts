@@ -3,19 +3,13 @@
 // refusals, a lost link, the second host's status event, and a user who is no administrator.
 import type { FrameLocator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn, storedDevices } from './helpers'
+import { DEMO_PHONE, logIn, openByAddress, storedDevices } from './helpers'
 
 const ADMIN_PHONE = '13900139000'
 const ADMIN_DEVICE = 'ZKAI_KD471_2001'
 
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const commandPage = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-view-frame"]')
-
-async function openByAddress(page: Page, address: string) {
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, address)
-}
 
 /** Taps a device in the home list and waits until it is the current one. */
 async function chooseDevice(page: Page, name: string) {

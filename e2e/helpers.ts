@@ -26,6 +26,17 @@ export async function logInOnLoginPage(page: Page, account = DEMO_EMAIL) {
   await expect(page.getByTestId('home-page')).toBeVisible()
 }
 
+/**
+ * Opens an address as a followed link does, once the app has started (its splash is gone): a link
+ * followed while the first page is still opening gives way to that page.
+ */
+export async function openByAddress(page: Page, address: string) {
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await page.evaluate((hash) => {
+    window.location.hash = hash
+  }, address)
+}
+
 /** Picks a code in the sandbox scanner sheet by its label. */
 export async function scan(page: Page, label: string) {
   await page.getByRole('button', { name: 'Add New Device' }).click()

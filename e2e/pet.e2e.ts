@@ -3,6 +3,7 @@
 // on the device's reader, the growth log and the fun cards.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { openByAddress } from './helpers'
 
 const DEVICE = 'ZKAI_KD471_0001'
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
@@ -19,7 +20,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 async function open(page: Page, address: string, testId: string) {
-  await page.evaluate((hash) => (window.location.hash = hash), address)
+  await openByAddress(page, address)
   await expect(shownPage(page).getByTestId(testId)).toBeVisible()
 }
 

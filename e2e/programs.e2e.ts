@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import type {} from '../sandbox/platform/controls'
 import type { SandboxDeviceControls } from '../sandbox/devices'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn } from './helpers'
+import { DEMO_PHONE, logIn, openByAddress } from './helpers'
 
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const rows = (page: Page) => shownPage(page).getByTestId('program-row')
@@ -25,11 +25,10 @@ async function openProgramList(page: Page, language: 'en' | 'zh-Hans' = 'en') {
       language,
     )
     await page.reload()
-    await expect(page.getByTestId('home-page')).toBeVisible()
+    // a start with a current device of the line lands on its device page
+    await expect(page.getByTestId('halden-device-page')).toBeVisible()
   }
-  await page.evaluate(() => {
-    window.location.hash = '/pages/halden/user'
-  })
+  await openByAddress(page, '/pages/halden/user')
   await page.getByTestId('banner-programming').click()
   await expect(page.getByTestId('program-list')).toBeVisible()
   await expect(rows(page)).toHaveCount(4)

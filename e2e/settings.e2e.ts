@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 // brings in the type of window.__sandbox
 import type {} from '../sandbox/platform/controls'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn } from './helpers'
+import { DEMO_PHONE, logIn, openByAddress } from './helpers'
 
 const DEMO_SESSION = { id: 10001, token: 'sandbox-session-demo', phone: DEMO_PHONE, identity: 1 }
 const STATEMENT = '我已了解风险并确定注销账号'
@@ -25,7 +25,7 @@ async function start(page: Page, options: { language?: 'en' | 'zh-Hans'; loggedI
 }
 
 async function open(page: Page, address: string) {
-  await page.evaluate((hash) => (window.location.hash = hash), address)
+  await openByAddress(page, address)
   await expect(page.locator(`[data-page="${address.slice(1).split('?')[0]}"]`)).toBeVisible()
 }
 

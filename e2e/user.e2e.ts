@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import type {} from '../sandbox/platform/controls'
 import { adminSession } from '../sandbox/fixtures/accounts'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn, logInOnLoginPage } from './helpers'
+import { DEMO_PHONE, logIn, logInOnLoginPage, openByAddress } from './helpers'
 
 const ADMIN_PHONE = '13900139000'
 const ADMIN_PASSWORD = 'sandbox-Admin#2026'
@@ -17,12 +17,6 @@ const tools = (page: Page) => shownPage(page).getByTestId('tool')
 
 async function inChinese(page: Page) {
   await page.addInitScript(() => localStorage.setItem('__tamberly_language__', JSON.stringify('zh-Hans')))
-}
-
-async function openByAddress(page: Page, address: string) {
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, address)
 }
 
 async function logInAsAdministrator(page: Page) {
