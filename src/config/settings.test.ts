@@ -71,4 +71,11 @@ describe('settings', () => {
     expect([none.sandbox, none.mainOrigin, readCosKeys({}).secretKey]).toEqual([false, '', ''])
     expect(readSettings({ MODE: 'sandbox' }).sandbox).toBe(true)
   })
+
+  it('reads the voice-clone exemptions as a comma-separated list, none unless set', () => {
+    expect(readSettings({}).voiceCloneExemptPhones).toEqual([])
+    expect(
+      readSettings({ VITE_VOICE_CLONE_EXEMPT_PHONES: ' 13800138000, ,13900139000 ' }).voiceCloneExemptPhones,
+    ).toEqual(['13800138000', '13900139000'])
+  })
 })

@@ -18,8 +18,8 @@ function textsInOrder(table: MessageTable): string[] {
 
 describe('table shape', () => {
   test.each([
-    ['en', en, 593, 592],
-    ['zh-Hans', zhHans, 591, 590],
+    ['en', en, 594, 593],
+    ['zh-Hans', zhHans, 592, 591],
   ] as const)('%s holds %i entries and %i distinct keys', (_name, table, entries, distinct) => {
     const keys = keysInOrder(table)
     expect(keys).toHaveLength(entries)

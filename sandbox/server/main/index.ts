@@ -23,6 +23,8 @@ import { accountOperations } from './account.ts'
 import { deviceOperations } from './devices.ts'
 import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
+import { voiceOperations } from './voices.ts'
+import { wakeWordOperations } from './wake-words.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -33,6 +35,8 @@ export const mainOperations: Operation[] = [
   ...deviceOperations,
   ...programOperations,
   ...paymentOperations,
+  ...voiceOperations,
+  ...wakeWordOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
