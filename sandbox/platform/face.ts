@@ -56,7 +56,12 @@ function sheet(testid: string, title: string, lines: string[], choices: Choice[]
       resolve(value)
     }
     const buttons = choices.map((choice) => {
-      const button = el('button', { type: 'button', text: choice.text, testid: choice.testid, style: buttonStyle })
+      const button = el('button', {
+        type: 'button',
+        text: choice.text,
+        testid: choice.testid,
+        style: buttonStyle,
+      })
       button.addEventListener('click', () => done(choice.value))
       return button
     })
@@ -86,10 +91,15 @@ export function createSandboxFace(control = sandboxFaceControl): FaceFacility {
     available: true,
     async requestPermission() {
       if (control.permission === 'ask') {
-        const answer = await sheet('sandbox-face-permission', 'Sandbox camera permission', [], [
-          { text: 'Allow camera', testid: 'sandbox-face-allow', value: 'granted' },
-          { text: 'Refuse', testid: 'sandbox-face-refuse', value: 'refused' },
-        ])
+        const answer = await sheet(
+          'sandbox-face-permission',
+          'Sandbox camera permission',
+          [],
+          [
+            { text: 'Allow camera', testid: 'sandbox-face-allow', value: 'granted' },
+            { text: 'Refuse', testid: 'sandbox-face-refuse', value: 'refused' },
+          ],
+        )
         if (answer === 'granted') control.permission = 'granted'
         else return { code: 403, msg: 'camera permission refused' }
       }
@@ -103,7 +113,10 @@ export function createSandboxFace(control = sandboxFaceControl): FaceFacility {
       const answer = await sheet(
         'sandbox-face',
         'Sandbox face check',
-        [`Actions ${order}: ${options.livenessList.join(', ')}`, `${options.isBack ? 'Back' : 'Front'} camera`],
+        [
+          `Actions ${order}: ${options.livenessList.join(', ')}`,
+          `${options.isBack ? 'Back' : 'Front'} camera`,
+        ],
         [
           { text: 'Person A', testid: 'sandbox-face-person-a', value: 'person-a' },
           { text: 'Person B', testid: 'sandbox-face-person-b', value: 'person-b' },

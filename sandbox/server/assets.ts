@@ -109,7 +109,10 @@ assets.get('/ko-vem/*', async (c) => {
     return c.body(placeholderBytes(path), 200, { 'Content-Type': 'application/octet-stream' })
   }
   if (voiceSamplePath.test(path)) {
-    return c.body(new Uint8Array(toneWav(path)), 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-cache' })
+    return c.body(new Uint8Array(toneWav(path)), 200, {
+      'Content-Type': 'audio/wav',
+      'Cache-Control': 'no-cache',
+    })
   }
   return c.json({ code: 404, msg: `no sandbox file for ${path}` }, 404)
 })

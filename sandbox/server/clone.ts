@@ -24,7 +24,8 @@ app.post('/users/:userId/voices/clone', async (c) => {
     if (typeof value !== 'string' || !value.trim()) return c.json({ detail: `${key} is required` }, 400)
   }
   const info = readWavHeader(new Uint8Array(await file.arrayBuffer()))
-  if (!info || info.dataBytes === 0) return c.json({ detail: 'audio_file must be a 16-bit PCM WAV recording' }, 422)
+  if (!info || info.dataBytes === 0)
+    return c.json({ detail: 'audio_file must be a 16-bit PCM WAV recording' }, 422)
   return c.json({ code: 0, msg: 'ok', data: { audio_id: `audio-${randomBytes(6).toString('hex')}` } })
 })
 

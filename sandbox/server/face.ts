@@ -12,13 +12,15 @@ import { faceTokenValid } from './main/voices.ts'
 
 type Body = Record<string, unknown>
 
-const failure = (c: Context, code: number, msg: string) => c.json({ error_code: code, error_msg: msg, result: null })
+const failure = (c: Context, code: number, msg: string) =>
+  c.json({ error_code: code, error_msg: msg, result: null })
 
 async function readCall(c: Context, required: Record<string, string | null>): Promise<Body | Response> {
   const token = c.req.query('access_token') ?? ''
   if (!faceTokenValid(token)) return failure(c, 110, 'Access token invalid or no longer valid')
   const body = (await c.req.json().catch(() => undefined)) as unknown
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return failure(c, 222001, 'param[body] format error')
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return failure(c, 222001, 'param[body] format error')
   const fields = body as Body
   for (const [key, expected] of Object.entries(required)) {
     const value = fields[key]

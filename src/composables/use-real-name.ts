@@ -65,7 +65,11 @@ export function useRealName() {
       } else if (status === 1) {
         await showModal({ title: realNameTexts.tipTitle, content: realNameTexts.mismatch, showCancel: false })
       } else if (status === 2) {
-        await showModal({ title: realNameTexts.tipTitle, content: realNameTexts.poorPicture, showCancel: false })
+        await showModal({
+          title: realNameTexts.tipTitle,
+          content: realNameTexts.poorPicture,
+          showCancel: false,
+        })
       }
     } catch (error) {
       console.error('real-name check failed', error)

@@ -36,7 +36,9 @@ export function useClonedVoices() {
   async function getList() {
     showLoading()
     try {
-      list.value = rowsOf<VoiceRecord>(await scope.guard(mainApi.getVoiceListByUser({ id: store.device?.id })))
+      list.value = rowsOf<VoiceRecord>(
+        await scope.guard(mainApi.getVoiceListByUser({ id: store.device?.id })),
+      )
     } catch (error) {
       console.error('cloned voices not loaded', error)
     } finally {
@@ -81,7 +83,8 @@ export function useClonedVoices() {
       )
       if (outcome === 'create') await navigateTo({ url: buildPageUrl('pages/halden/voice-clone/create') })
       else if (outcome === 'statement') await navigateTo({ url: buildPageUrl('pages/real-name/statement') })
-      else if (outcome === 'unavailable') await showModal({ content: t('face_check_not_available'), showCancel: false })
+      else if (outcome === 'unavailable')
+        await showModal({ content: t('face_check_not_available'), showCancel: false })
       else if (outcome === 'refused')
         await showModal({ title: t('common.tip'), content: t('voiceClone.verify_failed'), showCancel: false })
     } catch (error) {

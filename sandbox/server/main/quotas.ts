@@ -26,7 +26,9 @@ export function userOffers(userId: number, type: number): Offer[] {
 export function remainingQuota(offers: Offer[]): number {
   return offers.reduce(
     (sum, o) =>
-      sum + (count(o.limitNum) - count(o.buyTimes)) * count(o.effectNum) + (count(o.buyNum) - count(o.doneNum)),
+      sum +
+      (count(o.limitNum) - count(o.buyTimes)) * count(o.effectNum) +
+      (count(o.buyNum) - count(o.doneNum)),
     0,
   )
 }

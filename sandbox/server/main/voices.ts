@@ -7,7 +7,13 @@
 // text when none was made); without it, it is the payment sheet's order, and the voice is created
 // once the order is paid.
 import { randomBytes } from 'node:crypto'
-import { createPriceLists, createPriceOffers, firstNewVoiceId, libraryVoices, userVoices } from '../../fixtures/index.ts'
+import {
+  createPriceLists,
+  createPriceOffers,
+  firstNewVoiceId,
+  libraryVoices,
+  userVoices,
+} from '../../fixtures/index.ts'
 import type { UserVoiceFixture } from '../../fixtures/index.ts'
 import { isStored } from '../storage.ts'
 import { now, ok, okRows, refuse, signedIn, type Operation, type OperationContext } from './envelope.ts'
@@ -167,7 +173,8 @@ export const voiceOperations: Operation[] = [
       const aiId = fields.requiredText('aiId')
       const voice = fields.requiredText('voice')
       const aiContent = fields.text('aiContent')
-      if (aiContent && voiceState().names.get(aiContent) !== user.id) refuse('声音名称不存在', 'No such voice name')
+      if (aiContent && voiceState().names.get(aiContent) !== user.id)
+        refuse('声音名称不存在', 'No such voice name')
       const priceId = fields.whole('priceId') ?? fields.missing('priceId')
       if (!voiceOffers().some((offer) => offer.id === priceId)) refuse('该价格不存在', 'No such offer')
       if (fields.whole('appType') !== 0 || fields.text('appid') !== merchantAppIds.wxpay) {

@@ -70,7 +70,10 @@ function listOf(context: OperationContext, device: FixtureDevice) {
 
 function checkOnline(device: FixtureDevice): void {
   if (!behaviourOf(device.record.deviceId).online) {
-    refuse(`设备未连接服务器：${deviceOfflineText}`, `The device is not connected to the server: ${deviceOfflineText}`)
+    refuse(
+      `设备未连接服务器：${deviceOfflineText}`,
+      `The device is not connected to the server: ${deviceOfflineText}`,
+    )
   }
 }
 
@@ -117,11 +120,18 @@ export const wakeWordOperations: Operation[] = [
       const user = signedIn(context)
       const id = context.fields.whole('id') ?? context.fields.missing('id')
       const state = wakeState()
-      const owned = new Set(mainState().devices.filter((d) => d.ownerId === user.id).map((d) => d.record.id))
+      const owned = new Set(
+        mainState()
+          .devices.filter((d) => d.ownerId === user.id)
+          .map((d) => d.record.id),
+      )
       const index = state.words.findIndex((w) => w.id === id && owned.has(w.deviceRecordId))
       if (index < 0) refuse('唤醒词不存在', 'No such wake word')
       if (state.words[index]!.status === 1) {
-        refuse('该唤醒词正在使用中，请先启用默认唤醒词', 'This wake word is enabled; enable the default one first')
+        refuse(
+          '该唤醒词正在使用中，请先启用默认唤醒词',
+          'This wake word is enabled; enable the default one first',
+        )
       }
       state.words.splice(index, 1)
       return ok(context)
@@ -138,7 +148,9 @@ export const wakeWordOperations: Operation[] = [
       if ([...wordZh].length !== 4) refuse('唤醒词必须是 4 个字', 'The wake word must be 4 characters')
       range(context, 'sensitivity', 0, 100)
       range(context, 'sound_level', 400, 3000)
-      for (const key of ['duration', 'after_wakeup', 'seq_len', 'version']) fields.scalar(key) ?? fields.missing(key)
+      for (const key of ['duration', 'after_wakeup', 'seq_len', 'version']) {
+        if (fields.scalar(key) === undefined) fields.missing(key)
+      }
       const priceId = fields.whole('priceId') ?? fields.missing('priceId')
       const offers = [...(createPriceLists[10] ?? []), ...(createPriceOffers[10] ?? [])]
       if (!offers.some((offer) => offer.id === priceId)) refuse('该价格不存在', 'No such offer')
@@ -151,7 +163,13 @@ export const wakeWordOperations: Operation[] = [
         refuse('唤醒词创建次数已用完', 'No wake-word creations are left', wakeWordQuotaUsedCode)
       }
       const state = wakeState()
-      state.words.push({ id: state.nextId++, deviceRecordId: device.record.id, wordZh, status: 0, vad_thres: 0 })
+      state.words.push({
+        id: state.nextId++,
+        deviceRecordId: device.record.id,
+        wordZh,
+        status: 0,
+        vad_thres: 0,
+      })
       return ok(context)
     },
   },

@@ -45,7 +45,9 @@ export async function checkFacePermission(): Promise<void> {
     reply = error
   }
   if ((reply as { code?: unknown } | undefined)?.code === 200) return
-  platform.runtime.openAppSettings().catch((error: unknown) => console.error('permission settings not opened', error))
+  platform.runtime
+    .openAppSettings()
+    .catch((error: unknown) => console.error('permission settings not opened', error))
   throw reply
 }
 

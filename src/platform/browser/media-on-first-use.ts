@@ -12,9 +12,7 @@ const loadFailure = (call: string) => platformError(`${call}:fail the media faci
 function callQueue(get: () => Promise<MediaFacility>, failed: (error: PlatformError) => void) {
   let queue: Promise<unknown> = Promise.resolve()
   return (call: string, run: (media: MediaFacility) => void) => {
-    queue = queue.then(() =>
-      get().then(run, () => failed(loadFailure(call))),
-    )
+    queue = queue.then(() => get().then(run, () => failed(loadFailure(call))))
   }
 }
 

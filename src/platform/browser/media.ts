@@ -32,7 +32,8 @@ function recorderError(error: unknown): PlatformError {
     return error as PlatformError
   }
   const name = (error as { name?: string })?.name
-  if (name === 'NotAllowedError' || name === 'SecurityError') return platformError('operateRecorder:fail auth deny')
+  if (name === 'NotAllowedError' || name === 'SecurityError')
+    return platformError('operateRecorder:fail auth deny')
   if (name === 'NotFoundError') return platformError('operateRecorder:fail no microphone')
   return platformError(`operateRecorder:fail ${(error as Error)?.message ?? String(error)}`)
 }
@@ -121,7 +122,8 @@ export function createPcmRecorder({ openSource, files, now = Date.now }: PcmReco
           opened.onSamples((block) => {
             if (source === opened) blocks.push(block)
           })
-          if (options.duration && options.duration > 0) limit = setTimeout(() => recorder.stop(), options.duration)
+          if (options.duration && options.duration > 0)
+            limit = setTimeout(() => recorder.stop(), options.duration)
           starts.emit()
         },
         (error: unknown) => {
