@@ -5,7 +5,8 @@
 // at the time of a call, so a new store or a new page applies to the next call.
 import { setMainServerSession } from '@/api/session'
 import { setRequestFeedback } from '@/api/transport'
-import { setDeviceServiceContext } from '@/api/zerva-api'
+// the context's own file, so the entry does not take in the client and its keys with the index
+import { setDeviceServiceContext } from '@/api/zerva-api/context'
 import { buildPageUrl } from '@/shell/address'
 import { hideLoading, showLoading, showToast } from '@/shell/feedback'
 import { redirectTo } from '@/shell/navigation'

@@ -3,7 +3,7 @@
 // tone, or a refused microphone.
 import { platformError } from '@/platform'
 import type { FilesFacility, MediaFacility } from '@/platform/types'
-import { mediaOnFirstUse } from '@/platform/browser/media-on-first-use'
+import { onFirstUse } from '@/platform/browser/on-first-use'
 import type { PcmSource } from '@/platform/browser/media'
 
 /** Switches for tests (also on `window.__sandbox.media`). */
@@ -37,16 +37,19 @@ export function openTone(hz: number): PcmSource {
 }
 
 export function createSandboxMedia(files: FilesFacility, control = sandboxMediaControl): MediaFacility {
-  return mediaOnFirstUse(() =>
-    import('@/platform/browser/media').then(({ createBrowserMedia, openMicrophone }) =>
-      createBrowserMedia({
-        files,
-        async openSource() {
-          if (control.source === 'refuse') throw platformError('operateRecorder:fail auth deny')
-          if (control.source === 'tone') return openTone(control.toneHz)
-          return openMicrophone()
-        },
-      }),
-    ),
+  return onFirstUse<MediaFacility>(
+    'media',
+    () =>
+      import('@/platform/browser/media').then(({ createBrowserMedia, openMicrophone }) =>
+        createBrowserMedia({
+          files,
+          async openSource() {
+            if (control.source === 'refuse') throw platformError('operateRecorder:fail auth deny')
+            if (control.source === 'tone') return openTone(control.toneHz)
+            return openMicrophone()
+          },
+        }),
+      ),
+    { getRecorder: 'call', createAudioPlayer: 'call' },
   )
 }

@@ -1,7 +1,7 @@
 // The face-verification service (face recognition, version 4): an identity check of a name, an
 // ID-card number and a live face, and a match of a live face against the registered one. Each call
 // asks the main server for a fresh access token first; tokens are never kept or logged.
-import { settings } from '@/config/settings'
+import { voiceSettings } from '@/config/voice-settings'
 import { isRecord } from '@/utils/is-record'
 import { get_baidu_access_info } from './request'
 import { platformRequest, send } from './transport'
@@ -34,7 +34,7 @@ async function callFaceService<Reply>(path: string, body: Record<string, unknown
   const response = await send(
     platformRequest(
       {
-        url: `${settings.faceApiOrigin}${path}?access_token=${encodeURIComponent(token)}`,
+        url: `${voiceSettings.faceApiOrigin}${path}?access_token=${encodeURIComponent(token)}`,
         method: 'POST',
         header: { 'Content-Type': 'application/json' },
         data: body,

@@ -23,14 +23,6 @@ export function settingText(env: Env, name: string, fallback = ''): string {
 
 const text = settingText
 
-/** A comma-separated list, blanks and empty entries dropped. */
-function phoneList(value: string): string[] {
-  return value
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean)
-}
-
 export function readSettings(env: Env) {
   return {
     /** True in the sandbox build, where the stand-in servers and devices answer. */
@@ -73,10 +65,6 @@ export function readSettings(env: Env) {
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY'),
     /** Voice-cloning service origin (`appConfig.baseUrl2`). */
     voiceCloneOrigin: text(env, 'VITE_VOICE_CLONE_ORIGIN'),
-    /** Face-verification service origin (its "/rest/2.0/face/v4/..." paths follow it). */
-    faceApiOrigin: text(env, 'VITE_FACE_API_ORIGIN'),
-    /** Account phone numbers the voice-clone gate lets through without a face check; none unless set. */
-    voiceCloneExemptPhones: phoneList(text(env, 'VITE_VOICE_CLONE_EXEMPT_PHONES')),
   }
 }
 
@@ -103,6 +91,4 @@ export const settings: Settings = readSettings({
   VITE_ALIPAY_APP_ID: import.meta.env.VITE_ALIPAY_APP_ID,
   VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
   VITE_VOICE_CLONE_ORIGIN: import.meta.env.VITE_VOICE_CLONE_ORIGIN,
-  VITE_FACE_API_ORIGIN: import.meta.env.VITE_FACE_API_ORIGIN,
-  VITE_VOICE_CLONE_EXEMPT_PHONES: import.meta.env.VITE_VOICE_CLONE_EXEMPT_PHONES,
 })

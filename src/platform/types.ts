@@ -345,10 +345,11 @@ export interface AudioPlayer {
   onError(listener: (error: PlatformError) => void): Unsubscribe
 }
 
+/** Both answer once the media code is there (it loads on first use). */
 export interface MediaFacility {
   /** The one recorder: every call hands back the same task. */
-  getRecorder(): RecorderTask
-  createAudioPlayer(): AudioPlayer
+  getRecorder(): Promise<RecorderTask>
+  createAudioPlayer(): Promise<AudioPlayer>
 }
 
 // ---------------------------------------------------------------- files

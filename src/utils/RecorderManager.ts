@@ -2,7 +2,7 @@
 // plays samples back. Listeners are kept here, not on the phone's objects, so a page can take its
 // own away when it is left (`listen` hands back the removal; `useAudio` does it for a page), while
 // the `on...` forms add a listener for good.
-import { listenerSet, platform } from '@/platform'
+import { isPlatformError, listenerSet, platform, platformError } from '@/platform'
 import type {
   AudioPlayer as PlatformAudioPlayer,
   MediaFacility,
@@ -24,9 +24,38 @@ export interface AudioPlayerOptions {
   autoplay?: boolean
 }
 
-export class AudioPlayer {
-  private context: PlatformAudioPlayer | undefined
+/**
+ * One phone object, made on first use (the media code loads then), with the calls made before it
+ * arrived run in order once it is there. Another installed platform (in tests) gets a new object.
+ */
+class MediaObject<T> {
+  private made: Promise<T | undefined> | undefined
   private madeBy: MediaFacility | undefined
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private readonly make: (media: MediaFacility) => Promise<T>,
+    private readonly failed: (error: PlatformError) => void,
+  ) {}
+
+  /** Runs `step` on the object in call order; a facility that cannot be had is told to `failed`. */
+  run(step: (target: T) => void): void {
+    const media = platform.media
+    if (!this.made || this.madeBy !== media) {
+      this.madeBy = media
+      this.made = this.make(media).catch((error: unknown) => {
+        this.made = undefined
+        this.failed(isPlatformError(error) ? error : platformError(`media:fail ${String(error)}`))
+        return undefined
+      })
+    }
+    const made = this.made
+    this.queue = this.queue.then(() => made).then((target) => target && step(target))
+  }
+}
+
+export class AudioPlayer {
+  private readonly context: MediaObject<PlatformAudioPlayer>
   private destroyed = false
   private readonly listeners = {
     play: listenerSet<PlatformError | undefined>(),
@@ -35,50 +64,45 @@ export class AudioPlayer {
     error: listenerSet<PlatformError | undefined>(),
   }
 
-  constructor(private readonly options: AudioPlayerOptions = {}) {}
+  constructor(options: AudioPlayerOptions = {}) {
+    this.context = new MediaObject(
+      async (media) => {
+        const context = await media.createAudioPlayer()
+        if (options.autoplay === true) context.autoplay = true
+        context.onPlay(() => this.listeners.play.emit(undefined))
+        context.onStop(() => this.listeners.stop.emit(undefined))
+        context.onEnded(() => this.listeners.ended.emit(undefined))
+        context.onError((error) => this.listeners.error.emit(error))
+        return context
+      },
+      (error) => this.listeners.error.emit(error),
+    )
+  }
 
-  /** The phone's player context, made on first use (and again for another installed platform, in tests). */
-  private player(): PlatformAudioPlayer | undefined {
-    if (this.destroyed) return undefined
-    const media = platform.media
-    if (!this.context || this.madeBy !== media) {
-      this.context?.destroy()
-      const context = media.createAudioPlayer()
-      if (this.options.autoplay === true) context.autoplay = true
-      context.onPlay(() => this.listeners.play.emit(undefined))
-      context.onStop(() => this.listeners.stop.emit(undefined))
-      context.onEnded(() => this.listeners.ended.emit(undefined))
-      context.onError((error) => this.listeners.error.emit(error))
-      this.context = context
-      this.madeBy = media
-    }
-    return this.context
+  private run(step: (player: PlatformAudioPlayer) => void): this {
+    if (!this.destroyed) this.context.run(step)
+    return this
   }
 
   /** Plays a remote address or a temp file from its beginning; whatever was playing stops. */
   play(src: string): this {
-    const player = this.player()
-    if (player) {
+    return this.run((player) => {
       player.src = src
       player.pause()
       player.play()
-    }
-    return this
+    })
   }
 
   pause(): this {
-    this.player()?.pause()
-    return this
+    return this.run((player) => player.pause())
   }
 
   stop(): this {
-    this.player()?.stop()
-    return this
+    return this.run((player) => player.stop())
   }
 
   seek(position: number): this {
-    this.player()?.seek(position)
-    return this
+    return this.run((player) => player.seek(position))
   }
 
   /** Adds a listener and hands back its removal. */
@@ -114,9 +138,10 @@ export class AudioPlayer {
 
   destroy(): void {
     if (this.destroyed) return
-    this.context?.pause()
-    this.context?.destroy()
-    this.context = undefined
+    this.run((player) => {
+      player.pause()
+      player.destroy()
+    })
     this.destroyed = true
     for (const set of Object.values(this.listeners)) set.clear()
   }
@@ -125,42 +150,39 @@ export class AudioPlayer {
 export type RecorderEvent = 'start' | 'stop' | 'error'
 
 export class RecorderManager {
-  private task: RecorderTask | undefined
-  private madeBy: MediaFacility | undefined
   private voicePath: string | undefined = undefined
   private readonly starts = listenerSet<void>()
   private readonly stops = listenerSet<RecorderStopResult>()
   private readonly errors = listenerSet<PlatformError>()
+  private readonly task: MediaObject<RecorderTask>
 
-  /** The phone's recorder, taken on first use; its stops update `voicePath` before any listener hears them. */
-  private recorder(): RecorderTask {
-    const media = platform.media
-    if (!this.task || this.madeBy !== media) {
-      const task = media.getRecorder()
+  constructor() {
+    const failed = (error: PlatformError) => {
+      console.error('[recorder]', error)
+      void showModal({ content: JSON.stringify(error), showCancel: false })
+      this.errors.emit(error)
+    }
+    // the phone's recorder; its stops update `voicePath` before any listener hears them
+    this.task = new MediaObject(async (media) => {
+      const task = await media.getRecorder()
       task.onStart(() => this.starts.emit())
       task.onStop((result) => {
         this.voicePath = result.tempFilePath
         this.stops.emit(result)
       })
-      task.onError((error) => {
-        console.error('[recorder]', error)
-        void showModal({ content: JSON.stringify(error), showCancel: false })
-        this.errors.emit(error)
-      })
-      this.task = task
-      this.madeBy = media
-    }
-    return this.task
+      task.onError(failed)
+      return task
+    }, failed)
   }
 
   /** Starts a take with the options, always at 16000 Hz. */
   start(options: RecorderStartOptions = {}): this {
-    this.recorder().start({ ...options, sampleRate: recordingSampleRate })
+    this.task.run((task) => task.start({ ...options, sampleRate: recordingSampleRate }))
     return this
   }
 
   stop(): this {
-    this.recorder().stop()
+    this.task.run((task) => task.stop())
     return this
   }
 
@@ -174,7 +196,6 @@ export class RecorderManager {
   listen(event: 'start', listener: () => void): Unsubscribe
   listen(event: 'error', listener: (error: PlatformError) => void): Unsubscribe
   listen(event: RecorderEvent, listener: (value: never) => void): Unsubscribe {
-    this.recorder()
     if (event === 'stop') return this.stops.add(listener as (result: RecorderStopResult) => void)
     if (event === 'start') return this.starts.add(listener as () => void)
     return this.errors.add(listener as (error: PlatformError) => void)

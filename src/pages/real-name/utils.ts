@@ -28,7 +28,7 @@ export interface LiveFace {
   crop_image: string
 }
 
-/** True when the app carries a face plug-in. */
+/** True when the app carries a face plug-in (a facility that is not there answers no `true`). */
 export function hasFaceCheck(): boolean {
   return platform.face.available === true
 }

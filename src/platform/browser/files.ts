@@ -25,8 +25,7 @@ export function createBrowserFiles(
       return path
     },
     async readFile(path) {
-      // a temp path may carry the file's name as a fragment (a recording's "#recording-1.wav")
-      const kept = temp.get(path) ?? temp.get(path.split('#')[0]!)
+      const kept = temp.get(path)
       if (kept) return kept
       if (path.startsWith(DOCUMENT_PREFIX)) {
         const document = await readDocument(decodeURIComponent(path.slice(DOCUMENT_PREFIX.length)))

@@ -1,12 +1,18 @@
 // The platform as a plain browser offers it. Bluetooth, the scanner, pictures, media and the web view
 // load on first use, each a chunk of its own, so the first load does not carry them.
-import type { BleFacility, FaceFacility, ImagesFacility, Platform, ScannerFacility } from '../types'
+import type {
+  BleFacility,
+  FaceFacility,
+  ImagesFacility,
+  MediaFacility,
+  Platform,
+  ScannerFacility,
+} from '../types'
 import { BleErrorCode } from '../types'
 import { unavailableFacility } from '../unavailable'
 import { createBrowserClipboard } from './clipboard'
 import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
-import { mediaOnFirstUse } from './media-on-first-use'
 import { onFirstUse, webViewOnFirstUse, type MemberKinds } from './on-first-use'
 import { createBrowserOrientation } from './orientation'
 import { createBrowserRuntime } from './runtime'
@@ -29,7 +35,11 @@ export function createBrowserFacilities(): BrowserFacilities {
     http: createBrowserHttp(files),
     socket: createBrowserSocket(),
     wifi: unavailableFacility('wifi', 12001),
-    media: mediaOnFirstUse(() => import('./media').then((module) => module.createBrowserMedia({ files }))),
+    media: onFirstUse<MediaFacility>(
+      'media',
+      () => import('./media').then((module) => module.createBrowserMedia({ files })),
+      { getRecorder: 'call', createAudioPlayer: 'call' },
+    ),
     files,
     images: onFirstUse<ImagesFacility>(
       'images',
@@ -47,18 +57,9 @@ export function createBrowserFacilities(): BrowserFacilities {
     orientation: createBrowserOrientation(),
     payment: unavailableFacility('payment'),
     push: unavailableFacility('push'),
-    face: unavailableFace(),
+    // no plug-in: `available` is not true, and every call fails
+    face: unavailableFacility<FaceFacility>('face'),
     webview: webViewOnFirstUse(() => import('./webview').then((module) => module.createBrowserWebView())),
-  }
-}
-
-/** No face plug-in in a plain browser: the face pages say so, and every call fails. */
-function unavailableFace(): FaceFacility {
-  const calls = unavailableFacility<FaceFacility>('face')
-  return {
-    available: false,
-    requestPermission: () => calls.requestPermission(),
-    captureLiveness: (options) => calls.captureLiveness(options),
   }
 }
 

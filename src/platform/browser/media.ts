@@ -86,7 +86,8 @@ export function createPcmRecorder({ openSource, files, now = Date.now }: PcmReco
     const wav = buildWav(samples, take)
     const name = `recording-${startedAt}.wav`
     const file = new File([wav], name, { type: 'audio/wav' })
-    // the fragment names the file, so the path ends ".wav" as a phone's does; readers ignore it
+    // the fragment names the file, so the path ends ".wav" as a phone's does; a fetch of the
+    // address, as `files.readFile` does for a path it does not keep, leaves it out
     const tempFilePath = `${files.createTempFile(file, name)}#${name}`
     stops.emit({ tempFilePath, duration, fileSize: wav.byteLength })
   }
@@ -300,7 +301,7 @@ export function createBrowserMedia({
 }: BrowserMediaOptions): MediaFacility {
   const recorder = createPcmRecorder({ openSource, files })
   return {
-    getRecorder: () => recorder,
-    createAudioPlayer: () => createElementPlayer(createAudio()),
+    getRecorder: async () => recorder,
+    createAudioPlayer: async () => createElementPlayer(createAudio()),
   }
 }

@@ -22,7 +22,7 @@ export type MemberKinds<T> = {
  * Loads a facility's code once, when first asked; a load that fails is logged and tried again at
  * the next ask. `loaded()` is the facility once it is there.
  */
-export function firstUseLoader<T>(name: string, load: () => Promise<T>) {
+function firstUseLoader<T>(name: string, load: () => Promise<T>) {
   let facility: T | undefined
   let loading: Promise<T> | undefined
   return {
