@@ -8,7 +8,14 @@ describe('remainingQuota', () => {
     ['an empty list', [], 0],
     ['a free offer not taken yet', [{ limitNum: 1, buyTimes: 0, effectNum: 1, buyNum: 0, doneNum: 0 }], 1],
     ['a taken offer partly used', [{ limitNum: 2, buyTimes: 1, effectNum: 3, buyNum: 3, doneNum: 1 }], 5],
-    ['counters as text or absent', [{ limitNum: '2', effectNum: '2' }, { buyNum: 4, doneNum: 4 }], 4],
+    [
+      'counters as text or absent',
+      [
+        { limitNum: '2', effectNum: '2' },
+        { buyNum: 4, doneNum: 4 },
+      ],
+      4,
+    ],
     ['unreadable counters count as 0', [{ limitNum: 'many', effectNum: 2, buyNum: 1 }], 1],
   ] as const)('%s: %i', (_case, offers, expected) => {
     expect(remainingQuota(offers as never)).toBe(expected)

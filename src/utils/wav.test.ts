@@ -22,7 +22,10 @@ describe('buildWav', () => {
   })
 
   it('reads back as the format it was written in, and refuses what is no such file', () => {
-    const stereo = buildWav(interleaveMono(new Int16Array(16000), 2), { sampleRate: 16000, numberOfChannels: 2 })
+    const stereo = buildWav(interleaveMono(new Int16Array(16000), 2), {
+      sampleRate: 16000,
+      numberOfChannels: 2,
+    })
     expect(readWavHeader(stereo)).toEqual({
       sampleRate: 16000,
       numberOfChannels: 2,
@@ -30,14 +33,18 @@ describe('buildWav', () => {
       dataBytes: 64000,
       duration: 1000,
     })
-    expect(readWavHeader(new TextEncoder().encode('RIFF this is not a wave file at all, really'))).toBeUndefined()
+    expect(
+      readWavHeader(new TextEncoder().encode('RIFF this is not a wave file at all, really')),
+    ).toBeUndefined()
     expect(readWavHeader(new Uint8Array(10))).toBeUndefined()
   })
 })
 
 describe('samples', () => {
   it('clips floats into 16 bits and resamples 48 kHz to 16 kHz', () => {
-    expect([...pcm16FromFloat(new Float32Array([0, 1, -1, 2, -2, 0.5]))]).toEqual([0, 32767, -32768, 32767, -32768, 16384])
+    expect([...pcm16FromFloat(new Float32Array([0, 1, -1, 2, -2, 0.5]))]).toEqual([
+      0, 32767, -32768, 32767, -32768, 16384,
+    ])
     const ramp = Float32Array.from({ length: 480 }, (_, i) => i / 480)
     const down = resample(ramp, 48000, 16000)
     expect(down).toHaveLength(160)

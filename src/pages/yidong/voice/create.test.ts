@@ -44,7 +44,7 @@ async function recorded(api: ApiAnswers = {}) {
   await page.wrapper.get('[data-testid="voice-name"] input').setValue('Mine')
   await page.tap('voice-start-recording')
   await page.tap('voice-stop-recording')
-  expect(page.has('voice-play')).toBe(false) // the file has not arrived yet
+  expect(page.has('voice-sample-play')).toBe(false) // the file has not arrived yet
   media.recorder.finish()
   await flushPromises()
   return page
@@ -60,11 +60,11 @@ beforeEach(() => {
 describe('voice creation', () => {
   it('a player stop ends only a playback: a recording under way goes on', async () => {
     const page = await recorded()
-    await page.tap('voice-play')
-    expect(page.has('voice-stop')).toBe(true)
+    await page.tap('voice-sample-play')
+    expect(page.has('voice-sample-stop')).toBe(true)
     media.player().emit('ended')
     await flushPromises()
-    expect(page.has('voice-play')).toBe(true)
+    expect(page.has('voice-sample-play')).toBe(true)
     await page.tap('voice-start-recording')
     media.player().emit('stop')
     await flushPromises()
@@ -79,7 +79,10 @@ describe('voice creation', () => {
     expect(page.api.getCreatePriceInfo).toHaveBeenCalledWith({ type: 4 })
     page.feedback.answerModals('cancel')
     await page.tap('voice-save')
-    expect(page.feedback.modals[0]).toMatchObject({ title: 'used up', content: 'pay¥9.9可解锁再克隆 1 个声音' })
+    expect(page.feedback.modals[0]).toMatchObject({
+      title: 'used up',
+      content: 'pay¥9.9可解锁再克隆 1 个声音',
+    })
   })
 
   it('stops the save with the message of a failed voice name', async () => {
