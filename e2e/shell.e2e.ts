@@ -98,7 +98,8 @@ test('switching tabs from an open page leaves the tab as the first page', async 
 })
 
 test('a page that is not there, or not built yet, is said to be not available', async ({ page }) => {
-  await openByAddress(page, '/pages/halden/wake-word/index')
+  // a row of the page table whose page is not built yet
+  await openByAddress(page, '/pages/halden/adventure/log')
   await expect(page.getByTestId('toast')).toHaveText(notAvailable)
   await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

@@ -210,6 +210,8 @@ test("the administrator's English records open in the web view with the current 
 
 test('the web view stays empty for an address that is not http(s)', async ({ page }) => {
   await page.goto('/')
+  // the shell follows the address once it has started
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await openByAddress(page, `/pages/web-view/web-view?url=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(page.locator('[data-page="pages/web-view/web-view"]')).toBeVisible()
   await expect(page.getByTestId('web-view-frame')).not.toHaveAttribute('src', /./)

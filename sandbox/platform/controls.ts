@@ -2,6 +2,8 @@
 // failures by hand. Simulated devices add their controls under `devices`.
 import type { Platform } from '@/platform/types'
 import { sandboxBleControl } from './ble'
+import { sandboxFaceControl } from './face'
+import { sandboxMediaControl } from './media'
 import { sandboxPushControl } from './push'
 import { sandboxRuntimeControl } from './runtime'
 import { sandboxScannerControl } from './scanner'
@@ -15,6 +17,8 @@ export const sandboxControls = {
   scanner: sandboxScannerControl,
   push: sandboxPushControl,
   runtime: sandboxRuntimeControl,
+  media: sandboxMediaControl,
+  face: sandboxFaceControl,
   /** The installed platform, so a test can call a facility that no page calls yet. */
   platform: undefined as Platform | undefined,
 }

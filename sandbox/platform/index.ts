@@ -5,6 +5,8 @@ import { createBrowserFacilities } from '@/platform/browser'
 import { createSandboxBle } from './ble'
 import { installSandboxControls } from './controls'
 import { showSandboxNotice } from './dom'
+import { createSandboxFace } from './face'
+import { createSandboxMedia } from './media'
 import { createSandboxPayment } from './payment'
 import { createSandboxPush } from './push'
 import { presentPushBanner } from './push-banner'
@@ -19,6 +21,8 @@ export function createSandboxPlatform(): Platform {
     ble: createSandboxBle(),
     wifi: createSandboxWifi(),
     scanner: createSandboxScanner(),
+    media: createSandboxMedia(browser.files),
+    face: createSandboxFace(),
     payment: createSandboxPayment({ http: browser.http }),
     push: createSandboxPush({
       serviceUrl: `${location.origin}/sb/push`,

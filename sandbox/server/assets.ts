@@ -1,6 +1,6 @@
 // The sandbox's file hosts: the asset host (/sb/assets) draws a labelled placeholder for any
 // picture below "/ko-vem/", a plain placeholder page for hosted pages there, this app's hot-update
-// packages signed by the sandbox's release server, and stand-in bytes for firmware binaries and other
+// packages signed by the sandbox's release server, WAV tones for the voice samples, and stand-in bytes for firmware binaries and other
 // packages; the web origin (/sb/web) serves the user agreement, the privacy policy, the full
 // package's download page, the growth pages and the English practice records of a device, written
 // for the sandbox. The storage host is in storage.ts.
@@ -9,6 +9,7 @@ import { registerSandboxModule } from './index.ts'
 import { SANDBOX_PACKAGE_NAME } from '../platform/app.ts'
 import { SANDBOX_RELEASE_PRIVATE_KEY } from '../platform/release-key.ts'
 import { buildSandboxUpdatePackage } from '../platform/update-package.ts'
+import { buildWav } from '../../src/utils/wav.ts'
 
 function escapeXml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -54,6 +55,21 @@ function page(title: string, body: string): string {
 const pictureExtensions = /\.(png|jpe?g|gif|webp|svg|bmp)$/i
 const packageExtensions = /\.(bin|wgt)$/i
 /** A hot-update package of this app: "/ko-vem/app/tamberly-<version>.wgt". */
+/** A voice sample of the library: "/ko-vem/voice-samples/<name>.wav", a short tone. */
+const voiceSamplePath = /^\/ko-vem\/voice-samples\/[\w-]+\.wav$/
+
+/** Two seconds of a tone whose pitch follows the path, as a 16 kHz WAV file. */
+export function toneWav(path: string, seconds = 2): ArrayBuffer {
+  const rate = 16000
+  const hz = 220 + (hue(path) % 12) * 40
+  const samples = new Int16Array(rate * seconds)
+  for (let i = 0; i < samples.length; i++) {
+    const fade = Math.min(1, i / 800, (samples.length - i) / 800)
+    samples[i] = Math.round(0.3 * fade * 0x7fff * Math.sin((2 * Math.PI * hz * i) / rate))
+  }
+  return buildWav(samples, { sampleRate: rate })
+}
+
 const appPackagePath = /^\/ko-vem\/app\/tamberly-(\d+(?:\.\d+)*)\.wgt$/
 
 /** Stand-in bytes for a firmware binary or an update package: 4 KB, the same for the same path. */
@@ -91,6 +107,12 @@ assets.get('/ko-vem/*', async (c) => {
   }
   if (packageExtensions.test(path)) {
     return c.body(placeholderBytes(path), 200, { 'Content-Type': 'application/octet-stream' })
+  }
+  if (voiceSamplePath.test(path)) {
+    return c.body(new Uint8Array(toneWav(path)), 200, {
+      'Content-Type': 'audio/wav',
+      'Cache-Control': 'no-cache',
+    })
   }
   return c.json({ code: 404, msg: `no sandbox file for ${path}` }, 404)
 })

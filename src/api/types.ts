@@ -430,3 +430,26 @@ export interface ChatHistoryReply {
   data?: ChatLogEntry[] | null
   [field: string]: unknown
 }
+
+/** One of the user's cloned or created voices (`getVoiceListByUser`), or a library voice (`getVoiceList`). */
+export interface VoiceRecord {
+  id: number
+  name: string
+  image?: string
+  /** The sample's address; may be empty. */
+  voice?: string
+  createDate?: string
+  aiId?: string
+  [field: string]: unknown
+}
+
+/** A wake word of a device (`getDeviceVadList` rows and its `data2`). */
+export interface WakeWordRecord {
+  id?: number
+  wordZh: string
+  /** 1: enabled. */
+  status?: number
+  /** Voice-monitoring threshold; any non-zero value means monitoring is on. */
+  vad_thres?: number
+  [field: string]: unknown
+}

@@ -7,12 +7,15 @@ import { settings } from './settings'
 
 export const appConfig: Readonly<{
   baseUrl: string
+  baseUrl2: string
   version: string
   AppName: string
   packageName: string
 }> = {
   /** Every main-server call whose options name no other base address goes here. */
   baseUrl: `${settings.mainOrigin}/vemkoApp`,
+  /** The voice-cloning service that recorded samples are uploaded to. */
+  baseUrl2: settings.voiceCloneOrigin,
   version,
   AppName: appName,
   packageName: 'com.velmo.tamberly',

@@ -7,6 +7,7 @@ import { readDeviceServiceKeys } from '@/api/zerva-api/settings'
 import { readCosKeys } from '@/utils/cos/settings'
 import { deviceProtocolSettingNames } from './device-protocol'
 import { readSettings, type Env } from './settings'
+import { readVoiceSettings } from './voice-settings'
 
 const namesIn = (file: string, pattern: RegExp) =>
   [...new Set([...readFileSync(file, 'utf8').matchAll(pattern)].map((match) => match[1]!))].sort()
@@ -24,6 +25,7 @@ const readers: [file: string, read: (env: Env) => object][] = [
   ['src/api/zerva-api/settings.ts', readDeviceServiceKeys],
   ['src/api/adventure-settings.ts', readAdventureKeys],
   ['src/utils/cos/settings.ts', readCosKeys],
+  ['src/config/voice-settings.ts', readVoiceSettings],
 ]
 
 /** The names a reader reads, found by giving each example name a value of its own. */
@@ -70,5 +72,13 @@ describe('settings', () => {
     const none = readSettings({ MODE: 'production' })
     expect([none.sandbox, none.mainOrigin, readCosKeys({}).secretKey]).toEqual([false, '', ''])
     expect(readSettings({ MODE: 'sandbox' }).sandbox).toBe(true)
+  })
+
+  it('reads the voice-clone exemptions as a comma-separated list, none unless set', () => {
+    expect(readVoiceSettings({}).voiceCloneExemptPhones).toEqual([])
+    expect(
+      readVoiceSettings({ VITE_VOICE_CLONE_EXEMPT_PHONES: ' 13800138000, ,13900139000 ' })
+        .voiceCloneExemptPhones,
+    ).toEqual(['13800138000', '13900139000'])
   })
 })

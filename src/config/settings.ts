@@ -61,6 +61,8 @@ export function readSettings(env: Env) {
     },
     /** Push service app key. */
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY'),
+    /** Voice-cloning service origin (`appConfig.baseUrl2`). */
+    voiceCloneOrigin: text(env, 'VITE_VOICE_CLONE_ORIGIN'),
   }
 }
 
@@ -85,4 +87,5 @@ export const settings: Settings = readSettings({
   VITE_WECHAT_APP_ID: import.meta.env.VITE_WECHAT_APP_ID,
   VITE_ALIPAY_APP_ID: import.meta.env.VITE_ALIPAY_APP_ID,
   VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
+  VITE_VOICE_CLONE_ORIGIN: import.meta.env.VITE_VOICE_CLONE_ORIGIN,
 })

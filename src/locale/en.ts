@@ -370,6 +370,7 @@ export const en = {
   nickname: 'NickName',
   please_enter: 'Please enter',
   payment_not_available: 'Payment is not available on this device',
+  face_check_not_available: 'Face verification is not available here',
   voice_name_label: 'Voice Name:',
   voice_desc_label: 'Voice Description:',
   voice_record_label: 'Voice Recording:',

@@ -360,6 +360,7 @@ export const zhHans = {
   nickname: '昵称',
   please_enter: '请输入内容',
   payment_not_available: '当前设备暂不支持支付',
+  face_check_not_available: '此处不支持人脸核验',
   voice_name_label: '声音名称：',
   voice_desc_label: '声音描述：',
   voice_record_label: '声音录制：',

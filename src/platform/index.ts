@@ -2,6 +2,7 @@ import type { Platform, PlatformError } from './types'
 
 export type * from './types'
 export { BleErrorCode, WifiErrorCode } from './types'
+export { listenerSet, type ListenerSet } from './listeners'
 
 let installed: Platform | undefined
 

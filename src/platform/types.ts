@@ -296,26 +296,48 @@ export interface ScannerFacility {
 export interface RecorderStartOptions {
   /** Milliseconds; recording stops by itself after it. */
   duration?: number
+  /** Hz of the file written; 16000 when absent. */
   sampleRate?: number
+  /** 1 (default) or 2: the one microphone signal in each channel. */
   numberOfChannels?: number
+  /** Only WAV is written; another format fails the start with `onError`. */
   format?: 'wav'
 }
 
+export interface RecorderStopResult {
+  /** A temp-file path ending ".wav", readable through `files`. */
+  tempFilePath: string
+  /** Milliseconds recorded. */
+  duration: number
+  /** Bytes of the file. */
+  fileSize?: number
+}
+
+/**
+ * The phone's one recorder. A failure (a refused microphone, a start while recording) reaches
+ * `onError` with `errMsg`; a recording that fails ends without a stop event.
+ */
 export interface RecorderTask {
   start(options?: RecorderStartOptions): void
   stop(): void
   onStart(listener: () => void): Unsubscribe
-  onStop(
-    listener: (result: { tempFilePath: string; duration: number; fileSize?: number }) => void,
-  ): Unsubscribe
+  onStop(listener: (result: RecorderStopResult) => void): Unsubscribe
   onError(listener: (error: PlatformError) => void): Unsubscribe
 }
 
+/**
+ * An audio-player context. `play` after a change of `src` starts the new source from its beginning
+ * without a stop or end event; `stop` pauses, rewinds and raises the stop event. A source that
+ * cannot be played, or a `play` the runtime refuses, reaches `onError`.
+ */
 export interface AudioPlayer {
   src: string
+  autoplay: boolean
   play(): void
   pause(): void
   stop(): void
+  /** Seconds from the start. */
+  seek(position: number): void
   destroy(): void
   onPlay(listener: () => void): Unsubscribe
   onStop(listener: () => void): Unsubscribe
@@ -323,9 +345,11 @@ export interface AudioPlayer {
   onError(listener: (error: PlatformError) => void): Unsubscribe
 }
 
+/** Both answer once the media code is there (it loads on first use). */
 export interface MediaFacility {
-  getRecorder(): RecorderTask
-  createAudioPlayer(): AudioPlayer
+  /** The one recorder: every call hands back the same task. */
+  getRecorder(): Promise<RecorderTask>
+  createAudioPlayer(): Promise<AudioPlayer>
 }
 
 // ---------------------------------------------------------------- files
@@ -480,11 +504,40 @@ export interface PushFacility {
 
 // ---------------------------------------------------------------- face check
 
+/** The liveness actions a capture can ask for. */
+export type LivenessAction = 'Eye' | 'HeadLeft' | 'HeadRight' | 'Mouth'
+
+/** Options of a liveness capture, in the face plug-in's own field names. */
+export interface LivenessOptions {
+  livenessList: LivenessAction[]
+  isLivenessRandom: boolean
+  isEnableSound: boolean
+  cameraRatio: number
+  circleRatio: number
+  cameraRatioL: number
+  circleRatioL: number
+  /** False: the front camera. */
+  isBack: boolean
+}
+
+export interface LivenessCapture {
+  /** The whole camera picture, Base64 without a prefix. */
+  completeImage: string
+  /** The face cut out of it, Base64 without a prefix. */
+  cropImage: string
+}
+
+/**
+ * The face-liveness plug-in. `requestPermission` resolves with the plug-in's reply (`code` 200 when
+ * the camera may be used). `captureLiveness` rejects with `{ errMsg: 'captureLiveness:fail cancel' }`
+ * when the user backs out and with another `captureLiveness:fail ...` when the capture fails.
+ * Where there is no plug-in every call fails with "...:fail not available".
+ */
 export interface FaceFacility {
-  isPermissionGranted(): Promise<boolean>
-  requestPermission(): Promise<boolean>
-  /** Runs the liveness capture; resolves with the best frame as base64 JPEG. */
-  startLiveness(options?: { quality?: 'low' | 'normal' | 'high' }): Promise<{ image: string }>
+  /** False where the app carries no face plug-in (a plain browser). */
+  readonly available: boolean
+  requestPermission(): Promise<{ code: number; msg?: string }>
+  captureLiveness(options: LivenessOptions): Promise<LivenessCapture>
 }
 
 // ---------------------------------------------------------------- web view

@@ -1,7 +1,6 @@
 // Account, login and SMS, user info, notices, the user's roles, price lists and the app update.
 import { randomUUID } from 'node:crypto'
 import {
-  createPriceLists,
   createPriceOffers,
   notices,
   productsWithoutRenewal,
@@ -24,6 +23,7 @@ import {
 } from './envelope.ts'
 import { mainState } from './state.ts'
 import { ownDevice } from './devices.ts'
+import { userOffers } from './quotas.ts'
 import { isStored } from '../storage.ts'
 
 /**
@@ -252,10 +252,11 @@ export const accountOperations: Operation[] = [
     method: 'POST',
     path: '/my/createPriceList',
     handle(context) {
-      signedIn(context)
+      const user = signedIn(context)
       const type = context.fields.whole('type')
       if (type === 8) return okRows(context, structuredClone(programZones))
-      return okRows(context, structuredClone(createPriceLists[type ?? -1] ?? []))
+      // each account's own counters: what it has used of its quotas shows
+      return okRows(context, structuredClone(type === undefined ? [] : userOffers(user.id, type)))
     },
   },
   {

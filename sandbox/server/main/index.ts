@@ -24,6 +24,8 @@ import { chatHistoryOperations } from './chat-history.ts'
 import { deviceOperations } from './devices.ts'
 import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
+import { voiceOperations } from './voices.ts'
+import { wakeWordOperations } from './wake-words.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -35,6 +37,8 @@ export const mainOperations: Operation[] = [
   ...programOperations,
   ...paymentOperations,
   ...chatHistoryOperations,
+  ...voiceOperations,
+  ...wakeWordOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */

@@ -1,5 +1,6 @@
 // The four operations that create a payment order: store subscriptions (`chargePrice`), device
-// renewals (`chargeDevice`), paid voice cloning (`createVoiceByUser`) and SIM data (`chargeSim`).
+// renewals (`chargeDevice`), paid voice cloning (`createVoiceByUser`, served with the voices) and SIM
+// data (`chargeSim`).
 // Each checks the session, that `priceId` is an offer of its own list, that `appid` is the sandbox's
 // merchant id of the channel `appType` names, that `deviceId` is a device of the user's and that the
 // offer has not been bought as often as it may be. A free offer is paid at once and the reply
@@ -129,6 +130,16 @@ interface ChargeRule {
   textAppType?: boolean
   /** Further checks of the order's own fields. */
   check?(context: OperationContext): void
+  /** What the order delivers once it is paid (a paid voice clone creates the voice). */
+  onPaid?(context: OperationContext, order: SandboxOrder): () => void
+}
+
+const deliveries = new WeakMap<SandboxOrder, () => void>()
+
+function deliver(order: SandboxOrder): void {
+  const delivery = deliveries.get(order)
+  deliveries.delete(order)
+  delivery?.()
 }
 
 function charge(rule: ChargeRule) {
@@ -157,6 +168,8 @@ function charge(rule: ChargeRule) {
     }
     if (order.paid) order.paidAt = order.createdAt
     sandboxOrders().push(order)
+    if (rule.onPaid) deliveries.set(order, rule.onPaid(context, order))
+    if (order.paid) deliver(order)
     return ok(context, order.paid ? null : paymentOrder(order, rule.operation === 'chargeSim'))
   }
 }
@@ -189,18 +202,6 @@ export const paymentOperations: Operation[] = [
   },
   {
     method: 'POST',
-    path: '/my/createVoice',
-    handle: charge({
-      operation: 'createVoiceByUser',
-      device: 'optional',
-      offers: () => [...(createPriceLists[4] ?? []), ...(createPriceOffers[4] ?? [])],
-      check(context) {
-        for (const key of ['name', 'aiId', 'voice']) context.fields.requiredText(key)
-      },
-    }),
-  },
-  {
-    method: 'POST',
     path: '/my/chargeSim',
     handle: charge({
       operation: 'chargeSim',
@@ -211,6 +212,22 @@ export const paymentOperations: Operation[] = [
   },
 ]
 
+/**
+ * The order of a paid voice clone (`createVoiceByUser` as the payment sheet's operation); the voice
+ * is created once the order is paid. The voice operations (./voices.ts) serve the path.
+ */
+export function chargeVoiceOrder(onPaid: ChargeRule['onPaid']) {
+  return charge({
+    operation: 'createVoiceByUser',
+    device: 'optional',
+    offers: () => [...(createPriceLists[4] ?? []), ...(createPriceOffers[4] ?? [])],
+    check(context) {
+      for (const key of ['name', 'aiId', 'voice']) context.fields.requiredText(key)
+    },
+    onPaid,
+  })
+}
+
 const pay = new Hono()
 pay.post('/confirm', async (c) => {
   const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
@@ -219,6 +236,7 @@ pay.post('/confirm', async (c) => {
   if (order.paid) return c.json({ ok: false, error: 'the order is paid already' }, 409)
   order.paid = true
   order.paidAt = now()
+  deliver(order)
   return c.json({ ok: true, order })
 })
 

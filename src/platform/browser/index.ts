@@ -1,6 +1,13 @@
-// The platform as a plain browser offers it. Bluetooth, the scanner, pictures and the web view load
-// on first use, each a chunk of its own, so the first load does not carry them.
-import type { BleFacility, ImagesFacility, Platform, ScannerFacility } from '../types'
+// The platform as a plain browser offers it. Bluetooth, the scanner, pictures, media and the web view
+// load on first use, each a chunk of its own, so the first load does not carry them.
+import type {
+  BleFacility,
+  FaceFacility,
+  ImagesFacility,
+  MediaFacility,
+  Platform,
+  ScannerFacility,
+} from '../types'
 import { BleErrorCode } from '../types'
 import { unavailableFacility } from '../unavailable'
 import { createBrowserClipboard } from './clipboard'
@@ -28,7 +35,11 @@ export function createBrowserFacilities(): BrowserFacilities {
     http: createBrowserHttp(files),
     socket: createBrowserSocket(),
     wifi: unavailableFacility('wifi', 12001),
-    media: unavailableFacility('media', undefined, ['getRecorder', 'createAudioPlayer']),
+    media: onFirstUse<MediaFacility>(
+      'media',
+      () => import('./media').then((module) => module.createBrowserMedia({ files })),
+      { getRecorder: 'call', createAudioPlayer: 'call' },
+    ),
     files,
     images: onFirstUse<ImagesFacility>(
       'images',
@@ -46,7 +57,8 @@ export function createBrowserFacilities(): BrowserFacilities {
     orientation: createBrowserOrientation(),
     payment: unavailableFacility('payment'),
     push: unavailableFacility('push'),
-    face: unavailableFacility('face'),
+    // no plug-in: `available` is not true, and every call fails
+    face: unavailableFacility<FaceFacility>('face'),
     webview: webViewOnFirstUse(() => import('./webview').then((module) => module.createBrowserWebView())),
   }
 }
