@@ -130,7 +130,7 @@ test('a new wake word is added, enabled, then the local word, and voice monitori
 
   const act = async (entry: number, action: number) => {
     await entries.nth(entry).getByTestId('wake-word-more').click()
-    await page.getByTestId('wake-word-action').nth(action).click()
+    await page.getByTestId('action-sheet-item').nth(action).click()
   }
   await act(3, 0)
   await expect(page.getByTestId('toast')).toHaveText('Set Successfully')

@@ -607,29 +607,26 @@ export function useWakeWords() {
     await getList()
   }
 
-  /** The action sheet's choices for the entry made current. */
-  const actions = computed(() => {
-    const entry = current.value
-    return [
-      { name: t('wakeWord.enable_action') },
-      { name: Number(entry?.vad_thres) ? t('wakeWord.close_listen') : t('wakeWord.open_listen') },
-      { name: t('wakeWord.delete_action'), color: '#ee0a24', disabled: entry?.kind !== 'custom' },
-    ]
-  })
-  const sheetShown = ref(false)
-
-  function onAction(entry: WakeWordEntry) {
+  /** The entry's actions in the shell's sheet: enable, monitoring on or off, and delete (custom words only). */
+  async function onAction(entry: WakeWordEntry) {
     current.value = entry
-    sheetShown.value = true
-  }
-
-  async function select(index: number) {
-    sheetShown.value = false
-    const entry = current.value
-    if (!entry) return
-    if (index === 0) await enable(entry)
-    else if (index === 1) await toggleMonitoring(entry)
-    else if (index === 2) await remove(entry)
+    let tapIndex: number
+    try {
+      ;({ tapIndex } = await showActionSheet({
+        itemList: [
+          t('wakeWord.enable_action'),
+          Number(entry.vad_thres) ? t('wakeWord.close_listen') : t('wakeWord.open_listen'),
+          t('wakeWord.delete_action'),
+        ],
+        warningItem: 2,
+        disabledItems: entry.kind === 'custom' ? [] : [2],
+      }))
+    } catch {
+      return // cancelled
+    }
+    if (tapIndex === 0) await enable(entry)
+    else if (tapIndex === 1) await toggleMonitoring(entry)
+    else if (tapIndex === 2) await remove(entry)
   }
 
   function create() {
@@ -641,11 +638,8 @@ export function useWakeWords() {
   return {
     list,
     current,
-    actions,
-    sheetShown,
     getList,
     onAction,
-    select,
     create,
     getLocalKwsStatus,
     setLocalKwsStatus,

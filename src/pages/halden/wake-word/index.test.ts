@@ -101,9 +101,8 @@ async function open(api: ApiAnswers, stored: Record<string, string> = {}) {
   })
   const entries = () => page.wrapper.findAll('[data-testid="wake-word"]')
   const act = async (entry: number, action: number) => {
+    page.feedback.answerSheets(action)
     await entries()[entry]!.get('[data-testid="wake-word-more"]').trigger('click')
-    await flushPromises()
-    await document.querySelectorAll<HTMLButtonElement>('[data-testid="wake-word-action"]')[action]!.click()
     await flushPromises()
   }
   return { ...page, entries, act }
