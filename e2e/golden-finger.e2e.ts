@@ -12,11 +12,13 @@ const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visib
 const commandPage = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-view-frame"]')
 
 /** Taps a device in the home list and waits until it is the current one. */
+/** Taps a device on the home list, which makes it current and opens its device page. */
 async function chooseDevice(page: Page, name: string) {
   await page.getByTestId('device-row').filter({ hasText: name }).click()
   await expect
     .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
     .toBe(name)
+  await expect(page.getByTestId('halden-device-page')).toBeVisible()
 }
 
 async function openCommandPage(page: Page) {

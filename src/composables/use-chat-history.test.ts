@@ -95,12 +95,17 @@ describe('conversation log', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 0, 15, 11, 5, 9))
     const clearChatHistory = vi.fn(async () => ({}))
+    const getChatHistory = vi.fn(async () => ({ data: entries(0, 4) }))
     const page = await runInPage(() => useChatHistory(screen), {
-      api: { getChatHistory: async () => ({ data: entries(0, 4) }), clearChatHistory },
+      api: { getChatHistory, clearChatHistory },
     })
     page.result.setRecord(1001)
     await page.result.getList()
     await page.result.handleClear()
+    // the emptied list scrolls to its top: nothing is loaded, and the success toast stays
+    page.result.onScroll(0)
+    await Promise.resolve()
+    expect(getChatHistory).toHaveBeenCalledTimes(1)
     expect(page.feedback.modals[0]).toMatchObject({
       title: '提示',
       content: '聊天记录清除后不可恢复，是否继续清除？',

@@ -39,13 +39,15 @@ export function useChatHistory(view: ChatHistoryView) {
   const animated = ref(true)
   let recordId: string | number | undefined
   let keptHeight = 0
+  /** Once the log is cleared there is nothing older to load: the empty list's scroll loads nothing. */
+  let cleared = false
 
   function setRecord(id: string | number | undefined) {
     recordId = id
   }
 
   async function getList() {
-    if (isLoading.value || recordId === undefined) return
+    if (isLoading.value || recordId === undefined || cleared) return
     isLoading.value = true
     try {
       const reply = await scope.guard(
@@ -89,6 +91,7 @@ export function useChatHistory(view: ChatHistoryView) {
       showErrorToast(error)
       return
     }
+    cleared = true
     list.value = []
     showToast({ title: '清除成功', icon: 'none' })
     scope.setTimeout(() => navigateBack().catch((error) => console.error(error)), 1000)
