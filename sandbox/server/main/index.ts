@@ -22,6 +22,7 @@ import { Fields, InputRefusal, jsonFields, limitBody, pathFields, queryFields } 
 import { accountOperations } from './account.ts'
 import { chatHistoryOperations } from './chat-history.ts'
 import { deviceOperations } from './devices.ts'
+import { helpOperations } from './help.ts'
 import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
@@ -35,6 +36,7 @@ export const mainOperations: Operation[] = [
   ...programOperations,
   ...paymentOperations,
   ...chatHistoryOperations,
+  ...helpOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
