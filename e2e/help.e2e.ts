@@ -53,7 +53,10 @@ test('help: the tutorials, a video played and stopped, a picture, a group’s pa
 
   await help.getByTestId('help-group-open').nth(1).click()
   const groupPage = shownPage(page).getByTestId('help-video-page')
-  await expect(groupPage.getByTestId('help-tutorial-caption')).toHaveText(['提醒事项怎么用', '切换角色和音色'])
+  await expect(groupPage.getByTestId('help-tutorial-caption')).toHaveText([
+    '提醒事项怎么用',
+    '切换角色和音色',
+  ])
   await groupPage.getByTestId('help-tutorial').nth(1).click()
   await expect.poll(async () => (await videoState(page)).full).toBe(true)
   expect((await videoState(page)).src).toMatch(/\/help\/roles\.mp4$/)
@@ -63,7 +66,9 @@ test('help: the tutorials, a video played and stopped, a picture, a group’s pa
 
   await help.getByRole('tab', { name: 'Customer Service' }).click()
   await expect(help.getByTestId('help-qrcode')).toHaveAttribute('src', /service-qrcode\.png$/)
-  await expect(help.getByTestId('help-desc')).toHaveText('Pebbo 小宝（KD471）：会聊天、讲故事的 AI 陪伴设备。')
+  await expect(help.getByTestId('help-desc')).toHaveText(
+    'Pebbo 小宝（KD471）：会聊天、讲故事的 AI 陪伴设备。',
+  )
   const download = page.waitForEvent('download')
   await help.getByTestId('help-save').click()
   expect((await download).suggestedFilename()).toBe('service-qrcode.png')
@@ -88,7 +93,10 @@ test('help of a Tovi: a tab of the line’s bar, without a back arrow, opened on
   const help = shownPage(page).getByTestId('help-page')
   await expect(help.getByTestId('nav-bar-title')).toHaveText('Help')
   await expect(help.getByTestId('nav-bar-back')).toHaveCount(0)
-  await expect(help.getByTestId('halden-tab').filter({ hasText: 'Help' })).toHaveAttribute('aria-current', 'page')
+  await expect(help.getByTestId('halden-tab').filter({ hasText: 'Help' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  )
   await expect(help.getByTestId('help-group')).toHaveCount(2)
 
   // another page asks for the customer service first

@@ -34,7 +34,10 @@ export function helpGroups(reply: unknown): HelpGroup[] {
 }
 
 /** The group whose id a page address names: 12 and "12" are the same group. */
-export function helpGroupById(groups: readonly HelpGroup[], id: string | number | undefined): HelpGroup | undefined {
+export function helpGroupById(
+  groups: readonly HelpGroup[],
+  id: string | number | undefined,
+): HelpGroup | undefined {
   if (id === undefined || String(id) === '') return undefined
   return groups.find((group) => String(group.id) === String(id))
 }

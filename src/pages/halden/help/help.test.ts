@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { DeviceRecord, HelpGroup } from '@/api/types'
 import type { DownloadFileResponse, Platform } from '@/platform'
@@ -23,7 +24,11 @@ const groups: HelpGroup[] = [
       ],
     },
   },
-  { id: '32', title: '功能', questions: { rows: [{ question: '角色', answerType: 2, answer: '/help/roles.mp4' }] } },
+  {
+    id: '32',
+    title: '功能',
+    questions: { rows: [{ question: '角色', answerType: 2, answer: '/help/roles.mp4' }] },
+  },
 ]
 
 const detail = { productSupply: '/qr.png', productDetail: '产品说明', partnerList: [] }
@@ -42,7 +47,7 @@ beforeEach(() => {
   lock = vi.fn(async () => Promise.reject({ errMsg: 'setScreenOrientation:fail not available' }))
 })
 
-function open(page: typeof HelpPage, options: PageTestOptions = {}) {
+function open(page: Component, options: PageTestOptions = {}) {
   return mountPage(page, {
     store: { devices: [device('KD471')] },
     api: { getDeviceDetail: async () => detail, getQuestionList: async () => groups },
