@@ -100,7 +100,8 @@ describe('help page', () => {
     expect(video.requestFullscreen).toHaveBeenCalled()
     expect(play).toHaveBeenCalled()
     expect(lock).toHaveBeenCalledWith('portrait')
-    expect(page.vm.isFull).toBe(true)
+    // in full screen the player shows its controls
+    expect(video.controls).toBe(true)
     expect(previewImage).not.toHaveBeenCalled()
 
     await pictureItem!.trigger('click')
@@ -135,7 +136,7 @@ describe('help page', () => {
       },
     })
     await page.wrapper.findAll('.van-tab')[1]!.trigger('click')
-    expect(page.vm.current).toBe(1)
+    expect(page.wrapper.find('[data-testid="help-groups"]').exists()).toBe(false)
     expect(page.wrapper.get('[data-testid="help-service"]').text()).toBe('')
     expect(page.feedback.toasts).toEqual([{ title: '设备不存在', icon: 'none' }])
     await page.wrapper.findAll('.van-tab')[0]!.trigger('click')
