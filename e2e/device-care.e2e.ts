@@ -7,18 +7,13 @@ import type {} from '../sandbox/platform/controls'
 import { adminSession, demoSession } from '../sandbox/fixtures/accounts'
 import { friendDeviceCode } from '../sandbox/fixtures/scan-codes'
 import { test, expect } from './fixtures'
+import { openHaldenMine } from './helpers'
 
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
 /** Starts the app with a stored session, then opens the line's Mine page and taps a tool there. */
 async function openTool(page: Page, tool: string, session: object = demoSession) {
-  await page.addInitScript((stored) => {
-    localStorage.setItem('__tamberly_user__', JSON.stringify(stored))
-  }, session)
-  await page.goto('/')
-  await expect(page.getByTestId('device-row').first()).toBeVisible()
-  await page.evaluate(() => (window.location.hash = '/pages/halden/user'))
-  await expect(page.getByTestId('page-halden-user')).toBeVisible()
+  await openHaldenMine(page, session)
   await shownPage(page).getByTestId('tool').filter({ hasText: tool }).click()
 }
 

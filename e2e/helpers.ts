@@ -1,5 +1,6 @@
 // Roads several browser tests share.
 import type { Page } from '@playwright/test'
+import { demoSession } from '../sandbox/fixtures/accounts'
 import { expect } from './fixtures'
 
 export const DEMO_PHONE = '13800138000'
@@ -67,4 +68,18 @@ export interface ProgrammableDeviceControl {
 /** Runs `use` on the simulated "ZK_TQ58" device in the page and gives back what it returns. */
 export function withTq58<T>(page: Page, use: (device: ProgrammableDeviceControl) => T): Promise<T> {
   return page.evaluate(`(${use.toString()})(window.__sandbox.devices.programmable.tq58)`) as Promise<T>
+}
+
+/**
+ * Starts the app with a stored session (the demo account's unless another is given) and opens the
+ * device line's Mine page, where the line's tools and the help banner are.
+ */
+export async function openHaldenMine(page: Page, session: object = demoSession) {
+  await page.addInitScript((stored) => {
+    localStorage.setItem('__tamberly_user__', JSON.stringify(stored))
+  }, session)
+  await page.goto('/')
+  await expect(page.getByTestId('device-row').first()).toBeVisible()
+  await page.evaluate(() => (window.location.hash = '/pages/halden/user'))
+  await expect(page.getByTestId('page-halden-user')).toBeVisible()
 }

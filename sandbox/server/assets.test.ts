@@ -27,7 +27,17 @@ describe('sandbox file hosts', () => {
     const bin = await fetch(`${sandbox.origin}/sb/assets/ko-vem/firmware/offline-programming-KD471.bin`)
     expect(bin.headers.get('content-type')).toBe('application/octet-stream')
     expect((await bin.arrayBuffer()).byteLength).toBe(4096)
-    expect((await fetch(`${sandbox.origin}/sb/assets/ko-vem/notices/tutorial.mp4`)).status).toBe(404)
+    expect((await fetch(`${sandbox.origin}/sb/assets/ko-vem/notices/tutorial.zip`)).status).toBe(404)
+  })
+
+  it('plays its own short test video for every video path', async () => {
+    const reply = await fetch(`${sandbox.origin}/sb/assets/ko-vem/help/connect-wifi.mp4`)
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('content-type')).toBe('video/webm')
+    const bytes = new Uint8Array(await reply.arrayBuffer())
+    // a WebM file: the EBML header's magic number
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+    expect(bytes.byteLength).toBeLessThan(64 * 1024)
   })
 
   it('hands out a hot-update package of this app that the sandbox runtime verifies', async () => {

@@ -1,9 +1,11 @@
 // The sandbox's file hosts: the asset host (/sb/assets) draws a labelled placeholder for any
 // picture below "/ko-vem/", a plain placeholder page for hosted pages there, this app's hot-update
-// packages signed by the sandbox's release server, WAV tones for the voice samples, and stand-in bytes for firmware binaries and other
-// packages; the web origin (/sb/web) serves the user agreement, the privacy policy, the full
+// packages signed by the sandbox's release server, WAV tones for the voice samples, stand-in bytes for
+// firmware binaries and other packages, and the sandbox's own short test video for every video; the
+// web origin (/sb/web) serves the user agreement, the privacy policy, the full
 // package's download page, the growth pages and the English practice records of a device, written
 // for the sandbox. The storage host is in storage.ts.
+import { readFileSync } from 'node:fs'
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from './index.ts'
 import { SANDBOX_PACKAGE_NAME } from '../platform/app.ts'
@@ -51,6 +53,14 @@ function safeDecode(path: string): string {
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title><style>body{font-family:sans-serif;line-height:1.6;margin:16px;color:#333}h1{font-size:20px}</style></head><body><h1>${escapeXml(title)}</h1>${body}</body></html>`
 }
+
+/**
+ * The sandbox's test video, played for every ".mp4" path: two seconds of a drawing of our own
+ * (the word "Tamberly" over a changing colour, 160 x 90), recorded as WebM (VP8) by the browser's
+ * MediaRecorder from a canvas.
+ */
+export const testVideo = new Uint8Array(readFileSync(new URL('../fixtures/help-video.webm', import.meta.url)))
+const videoExtensions = /\.mp4$/i
 
 const pictureExtensions = /\.(png|jpe?g|gif|webp|svg|bmp)$/i
 const packageExtensions = /\.(bin|wgt)$/i
@@ -104,6 +114,9 @@ assets.get('/ko-vem/*', async (c) => {
       SANDBOX_RELEASE_PRIVATE_KEY,
     )
     return c.body(text, 200, { 'Content-Type': 'application/octet-stream' })
+  }
+  if (videoExtensions.test(path)) {
+    return c.body(testVideo, 200, { 'Content-Type': 'video/webm', 'Cache-Control': 'no-cache' })
   }
   if (packageExtensions.test(path)) {
     return c.body(placeholderBytes(path), 200, { 'Content-Type': 'application/octet-stream' })

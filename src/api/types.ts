@@ -453,3 +453,23 @@ export interface WakeWordRecord {
   vad_thres?: number
   [field: string]: unknown
 }
+
+/** One entry of a help group: a tutorial video (`answerType` 2) or picture (1); other types are not shown. */
+export interface HelpEntry {
+  /** The caption. */
+  question?: string
+  answerType?: number | string
+  /** The video's address for a video, the picture's for a picture. */
+  answer?: string
+  /** The poster picture of a video. */
+  image?: string
+  [field: string]: unknown
+}
+
+/** One group of the help tutorials that `getQuestionList` lists for a device. */
+export interface HelpGroup {
+  id: number | string
+  title?: string
+  questions?: { rows?: HelpEntry[] | null; [field: string]: unknown } | null
+  [field: string]: unknown
+}

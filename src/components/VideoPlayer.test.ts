@@ -55,4 +55,14 @@ describe('the video player', () => {
     expect(lock).toHaveBeenCalledWith('portrait')
     wrapper.unmount()
   })
+
+  it('tells the page once when it enters full screen and once when it leaves', async () => {
+    const { wrapper, leave } = player()
+    await wrapper.find('[data-testid="video-play"]').trigger('click')
+    await flushPromises()
+    leave()
+    leave()
+    expect(wrapper.emitted('fullscreenchange')).toEqual([[true], [false]])
+    wrapper.unmount()
+  })
 })

@@ -22,6 +22,7 @@ import { Fields, InputRefusal, jsonFields, limitBody, pathFields, queryFields } 
 import { accountOperations } from './account.ts'
 import { chatHistoryOperations } from './chat-history.ts'
 import { deviceOperations } from './devices.ts'
+import { helpOperations } from './help.ts'
 import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
 import { voiceOperations } from './voices.ts'
@@ -39,6 +40,7 @@ export const mainOperations: Operation[] = [
   ...chatHistoryOperations,
   ...voiceOperations,
   ...wakeWordOperations,
+  ...helpOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
