@@ -80,7 +80,6 @@ export function useBlocksBoxActivation() {
   let connectedDevice: BleDevice | undefined
   /** Set at the first reply with `key`, cleared when that registration fails. */
   let activationStarted = false
-  let isSendVoiceBleDone = false
   let loadingShown = false
   let sending = false
 
@@ -153,7 +152,11 @@ export function useBlocksBoxActivation() {
   async function bindAtConnection(device: BleDevice, code: string) {
     try {
       await scope.guard(
-        mainApi.addDevice({ name: device.name, deviceId: generateDeviceId(device.name), ...bindingFields(device, code) }),
+        mainApi.addDevice({
+          name: device.name,
+          deviceId: generateDeviceId(device.name),
+          ...bindingFields(device, code),
+        }),
       )
     } catch (error) {
       void showErrorModal(error, { title: t('Failed_to_add_device'), showCancel: true })
@@ -163,7 +166,9 @@ export function useBlocksBoxActivation() {
   }
 
   function refreshDevices() {
-    Promise.resolve(store.getDevices()).catch((error) => console.error('[blocksBox/active3] device list', error))
+    Promise.resolve(store.getDevices()).catch((error) =>
+      console.error('[blocksBox/active3] device list', error),
+    )
   }
 
   function bleConfigEvent() {
@@ -196,9 +201,9 @@ export function useBlocksBoxActivation() {
       return
     }
     const reply = decoded.json
-    if (isRecord(reply) && reply.key !== undefined && byKey()) {
-      // once activation is under way or done, further replies with the key start nothing
-      if (activationStarted || isSendVoiceBleDone) return
+    // the first reply with the key registers the device; later ones start nothing more, but their
+    // status is still the device's answer (it may be the final one)
+    if (isRecord(reply) && reply.key !== undefined && byKey() && !activationStarted) {
       activationStarted = true
       void activate(reply)
     }
@@ -219,7 +224,10 @@ export function useBlocksBoxActivation() {
 
   function showResultModal(text: string) {
     setLoading(false)
-    scope.setTimeout(() => void showModal({ title: '配网失败', content: text, showCancel: false }), MODAL_DELAY_MS)
+    scope.setTimeout(
+      () => void showModal({ title: '配网失败', content: text, showCancel: false }),
+      MODAL_DELAY_MS,
+    )
   }
 
   /** Registers the device under its key, then hands it the update address. */
@@ -245,7 +253,6 @@ export function useBlocksBoxActivation() {
         return
       }
       const addresses = await scope.guard(mainApi.sendVoiceBle({ id: recordId }))
-      isSendVoiceBleDone = true
       deliverUpdateAddress(addresses)
       refreshDevices()
     } catch (error) {
@@ -267,6 +274,8 @@ export function useBlocksBoxActivation() {
 
   /** The sheets' `ok`: back to the start screen, and with `back` to the previous page. */
   function onSuccess(back: boolean) {
+    // a search still running would bring the list back over the start screen
+    link.stopSearch()
     showWifiSheet.value = false
     showSuccessSheet.value = false
     showFailSheet.value = false
@@ -274,7 +283,6 @@ export function useBlocksBoxActivation() {
     link.logs.value = []
     link.deviceArray.value = []
     link.currDeviceID.value = ''
-    link.searchStatus.value = false
     if (back) navigateBack().catch((error) => console.error('[blocksBox/active3] back failed', error))
   }
 

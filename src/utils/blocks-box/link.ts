@@ -151,11 +151,16 @@ export function createBlocksBoxLink(options: BlocksBoxLinkOptions) {
       searchTimeout = scope.setTimeout(onSearchTimeout, SEARCH_TIMEOUT_MS)
     }
 
-    function onSearchTimeout(): void {
-      searchTimeout = undefined
+    /** Ends discovery, the poll and the time-out. */
+    function stopSearch(): void {
       platform.ble.stopBluetoothDevicesDiscovery().catch(() => {})
       stopSearchTimers()
       searchStatus.value = false
+    }
+
+    function onSearchTimeout(): void {
+      searchTimeout = undefined
+      stopSearch()
       if (deviceListedOnce) return
       void showModal({
         title: '搜索设备超时',
@@ -265,7 +270,12 @@ export function createBlocksBoxLink(options: BlocksBoxLinkOptions) {
     async function recvBLECharacterNotice(deviceId: string, serviceId: string, characteristicId: string) {
       try {
         await scope.guard(
-          platform.ble.notifyBLECharacteristicValueChange({ deviceId, serviceId, characteristicId, state: true }),
+          platform.ble.notifyBLECharacteristicValueChange({
+            deviceId,
+            serviceId,
+            characteristicId,
+            state: true,
+          }),
         )
       } catch (error) {
         printLog(`notifyBLECharacteristicValueChange failed: ${errorCodeOf(error) ?? ''}`)
@@ -278,7 +288,12 @@ export function createBlocksBoxLink(options: BlocksBoxLinkOptions) {
       )
     }
 
-    function recvBLEData(deviceId: string, _serviceId: string, _characteristicId: string, value: ArrayBuffer) {
+    function recvBLEData(
+      deviceId: string,
+      _serviceId: string,
+      _characteristicId: string,
+      value: ArrayBuffer,
+    ) {
       // another device's notifications are not this page's replies
       if (deviceId !== currDeviceID.value) return
       for (const frame of recvBuffer.push(value)) {
@@ -297,7 +312,11 @@ export function createBlocksBoxLink(options: BlocksBoxLinkOptions) {
       const frame = iotProtocol(APP_COMMAND, APP_SUB_COMMAND, JSON.stringify(payload))
       await scope.guard(new Promise<void>((resolve) => scope.setTimeout(resolve, SEND_DELAY_MS)))
       const to = target ?? writeTarget.value
-      if (!to) throw platformError('writeBLECharacteristicValue:fail no characteristic', BleErrorCode.NO_CHARACTERISTIC)
+      if (!to)
+        throw platformError(
+          'writeBLECharacteristicValue:fail no characteristic',
+          BleErrorCode.NO_CHARACTERISTIC,
+        )
       try {
         await scope.guard(
           sendFramed(frame, (value) => platform.ble.writeBLECharacteristicValue({ ...to, value }), {
@@ -322,6 +341,7 @@ export function createBlocksBoxLink(options: BlocksBoxLinkOptions) {
       searchBleEvent,
       initBLE,
       findBLE,
+      stopSearch,
       discoveryBLE,
       connectBLE,
       onSelectDevice,

@@ -18,7 +18,10 @@ export function provisioningService(services: readonly BleService[]): BleService
  * configBle: any service. Of several, on HarmonyOS ("ohos") the first primary one whose id begins
  * with 0000AE80, elsewhere the first primary one; when none qualifies, the first.
  */
-export function configBleService(services: readonly BleService[], platformName: string): BleService | undefined {
+export function configBleService(
+  services: readonly BleService[],
+  platformName: string,
+): BleService | undefined {
   if (services.length <= 1) return services[0]
   const qualifies = (service: BleService) =>
     service.isPrimary && (platformName !== 'ohos' || service.uuid.toUpperCase().startsWith(AE80_PREFIX))
@@ -26,5 +29,11 @@ export function configBleService(services: readonly BleService[], platformName: 
 }
 
 /** The characteristics each page considers, by id prefix. */
-export const ACTIVATION_CHARACTERISTIC_PREFIXES = ['00002A00', '0000AE80', '0000AE81', '0000AE82', '6E40'] as const
+export const ACTIVATION_CHARACTERISTIC_PREFIXES = [
+  '00002A00',
+  '0000AE80',
+  '0000AE81',
+  '0000AE82',
+  '6E40',
+] as const
 export const UPDATE_CHARACTERISTIC_PREFIXES = ['0000AE80', '0000AE81', '0000AE82', '6E40'] as const

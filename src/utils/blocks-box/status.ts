@@ -20,7 +20,6 @@ const results: Record<number, ActivationResult> = {
 
 /** The result of a parsed reply; a status without meaning here is a protocol error. */
 export function activationResult(json: unknown): ActivationResult {
-  const status =
-    typeof json === 'object' && json !== null ? (json as { status?: unknown }).status : undefined
+  const status = typeof json === 'object' && json !== null ? (json as { status?: unknown }).status : undefined
   return (typeof status === 'number' && results[status]) || { text: PROTOCOL_ERROR_TEXT, kind: 'failure' }
 }
