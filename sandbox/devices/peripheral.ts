@@ -4,6 +4,8 @@ import type { BleCharacteristic } from '@/platform/types'
 
 export interface SimulatedService {
   uuid: string
+  /** Listed as a primary service unless false. */
+  isPrimary?: boolean
   characteristics: BleCharacteristic[]
 }
 

@@ -13,6 +13,10 @@ import { unregisterPeripheral } from './peripheral'
 import {
   PROVISIONING_DEVICE_ID,
   PROVISIONING_DEVICE_NAME,
+  DEVICE_INFORMATION_SERVICE,
+  SECOND_WRITE_CHARACTERISTIC,
+  TWIN_DEVICE_ID,
+  TWIN_DEVICE_NAME,
   installProvisioningDevice,
   type ProvisioningControl,
 } from './provisioning'
@@ -67,6 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   unregisterPeripheral(PROVISIONING_DEVICE_ID)
+  unregisterPeripheral(TWIN_DEVICE_ID)
   vi.useRealTimers()
 })
 
@@ -200,5 +205,118 @@ describe('the simulated provisioning device', () => {
     await ble.closeBLEConnection({ deviceId: PROVISIONING_DEVICE_ID })
     await vi.advanceTimersByTimeAsync(control.progressMs + 5)
     expect(statuses).toEqual([1])
+  })
+
+  describe('as a blocks box', () => {
+    /** The replies, parsed, in order. */
+    function replies() {
+      const payloads: unknown[] = []
+      const queue = new FramedReceiveQueue()
+      ble.onBLECharacteristicValueChange((event: BleValueEvent) => {
+        for (const frame of queue.push(event.value)) payloads.push(iotProtocolDecode(frame).json)
+      })
+      return payloads
+    }
+    const withHistory = () =>
+      iotProtocol(
+        0x10,
+        0x01,
+        JSON.stringify({ ssid: 'Home', pass: 'secret', chathistory: 'https://h.test/c' }),
+      )
+
+    it('answers credentials with a chat-history address with its key, as often as set', async () => {
+      control.keyReplies = 1
+      const payloads = replies()
+      await connect()
+      await write(withHistory())
+      await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+      expect(payloads).toEqual([
+        {
+          status: 1,
+          key: control.key,
+          appid: control.appid,
+          version: control.version,
+          background: control.background,
+        },
+        { status: 0 },
+      ])
+      expect(control.received).toEqual([{ ssid: 'Home', chathistory: 'https://h.test/c' }])
+      expect(JSON.stringify(control.received)).not.toContain('secret')
+    })
+
+    it('answers plain credentials without a key unless told to activate, and can answer status 5', async () => {
+      const payloads = replies()
+      await connect()
+      await write(credentials())
+      await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+      expect(payloads).toEqual([{ status: 1 }, { status: 0 }])
+      control.mode = 'activation'
+      control.answer = 5
+      await write(credentials())
+      await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+      expect(payloads.slice(2)).toEqual([
+        expect.objectContaining({ status: 1, key: control.key }),
+        expect.objectContaining({ status: 5, key: control.key }),
+      ])
+    })
+
+    it('records the update-address frames and answers none', async () => {
+      const payloads = replies()
+      await connect()
+      for (const payload of [
+        { update: 'https://o' },
+        { update: 'https://o', chathistory: 'https://h' },
+        {},
+      ]) {
+        await write(iotProtocol(0x10, 0x01, JSON.stringify(payload)))
+      }
+      await vi.advanceTimersByTimeAsync(control.progressMs + 5)
+      expect(control.received).toEqual([
+        { update: 'https://o' },
+        { update: 'https://o', chathistory: 'https://h' },
+        {},
+      ])
+      expect(payloads).toEqual([])
+    })
+
+    it('can take a name and signal, list several services, a second or no write characteristic', async () => {
+      control.name = 'ZKAI_0011223344AA'
+      control.rssi = -70
+      control.severalServices = true
+      control.twoWriteCharacteristics = true
+      const found = vi.fn()
+      ble.onBluetoothDeviceFound(found)
+      await connect()
+      expect(found).toHaveBeenCalledWith({
+        devices: [expect.objectContaining({ name: 'ZKAI_0011223344AA', RSSI: -70 })],
+      })
+      const { services } = await ble.getBLEDeviceServices({ deviceId: PROVISIONING_DEVICE_ID })
+      expect(services).toEqual([
+        { uuid: DEVICE_INFORMATION_SERVICE, isPrimary: false },
+        { uuid: PROVISIONING_GATT.service, isPrimary: true },
+      ])
+      const { characteristics } = await ble.getBLEDeviceCharacteristics(target)
+      expect(characteristics.filter((c) => c.properties.write).map((c) => c.uuid)).toEqual([
+        PROVISIONING_GATT.write,
+        SECOND_WRITE_CHARACTERISTIC,
+      ])
+      control.noWriteCharacteristic = true
+      const again = await ble.getBLEDeviceCharacteristics(target)
+      expect(again.characteristics.filter((c) => c.properties.write).map((c) => c.uuid)).toEqual([
+        SECOND_WRITE_CHARACTERISTIC,
+      ])
+      control.reset()
+      expect(control.name).toBe(PROVISIONING_DEVICE_NAME)
+    })
+
+    it('has a twin that reports RSSI 0 while set to advertise', async () => {
+      control.twin = true
+      const found = vi.fn()
+      ble.onBluetoothDeviceFound(found)
+      await connect()
+      expect(found.mock.calls.flatMap(([event]) => event.devices)).toContainEqual(
+        expect.objectContaining({ deviceId: TWIN_DEVICE_ID, name: TWIN_DEVICE_NAME, RSSI: 0 }),
+      )
+    })
   })
 })

@@ -199,7 +199,12 @@ export function createSandboxBle(): BleFacility {
     async getBLEDeviceServices({ deviceId }) {
       const connection = connectionFor('getBLEDeviceServices', deviceId)
       if (connection instanceof Promise) return connection
-      return { services: connection.peripheral.services.map((s) => ({ uuid: s.uuid, isPrimary: true })) }
+      return {
+        services: connection.peripheral.services.map((s) => ({
+          uuid: s.uuid,
+          isPrimary: s.isPrimary ?? true,
+        })),
+      }
     },
     async getBLEDeviceCharacteristics({ deviceId, serviceId }) {
       const connection = connectionFor('getBLEDeviceCharacteristics', deviceId)

@@ -222,6 +222,40 @@ describe('devices', () => {
     ])
   })
 
+  it('binds a blocks box under its activation key, updates it and hands out its addresses', async () => {
+    const added = await asDemo('/my/addDevice', {
+      code: activationCode,
+      name: 'ZKAI_A1B2C3D4E5F6',
+      deviceId: 'BBK-7F3A9C21E5D4',
+      role: 'bb-app-301',
+      version: '3.0.1',
+      background: 'sky-blue',
+      macBle: 'A1:B2:C3:D4:E5:F6',
+      appPlatform: '1',
+      status: 1,
+    })
+    expect(added.code).toBe(200)
+    expect(await deviceList()).toContainEqual(
+      expect.objectContaining({
+        id: added.data,
+        deviceId: 'BBK-7F3A9C21E5D4',
+        codeType: 9,
+        role: 'bb-app-301',
+      }),
+    )
+    expect((await asDemo('/my/updateDevice', { id: added.data, version: '3.0.2' })).code).toBe(200)
+    expect(await deviceList()).toContainEqual(expect.objectContaining({ id: added.data, version: '3.0.2' }))
+    const addresses = await asDemo('/my/sendVoiceBle', { id: added.data })
+    expect(addresses.data.otaUrl).toMatch(/^https:.*BBK-7F3A9C21E5D4/)
+    // a key already bound to another account is refused
+    const taken = await asDemo('/my/addDevice', {
+      code: activationCode,
+      name: 'x',
+      deviceId: 'ZKAI_KD471_2001',
+    })
+    expect(taken.code).toBe(11013)
+  })
+
   it('tells the activation road apart and refuses a bad or taken code', async () => {
     expect((await asDemo('/my/addDeviceCode', { code: activationCode })).data).toMatchObject({
       setType: 2,
