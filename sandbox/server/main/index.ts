@@ -24,6 +24,7 @@ import { chatHistoryOperations } from './chat-history.ts'
 import { deviceOperations } from './devices.ts'
 import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
+import { voiceLibraryOperations } from './voice-library.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -35,6 +36,7 @@ export const mainOperations: Operation[] = [
   ...programOperations,
   ...paymentOperations,
   ...chatHistoryOperations,
+  ...voiceLibraryOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
