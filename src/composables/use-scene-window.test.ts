@@ -55,7 +55,9 @@ describe('the night window', () => {
   })
 
   it('a refused save shows the service’s reason in a modal', async () => {
-    api.updateSceneWindow.mockRejectedValueOnce(refusal({ detail: 'nightStart must be a time of day (HH:mm)' }))
+    api.updateSceneWindow.mockRejectedValueOnce(
+      refusal({ detail: 'nightStart must be a time of day (HH:mm)' }),
+    )
     const page = await open()
     await page.result.save()
     expect(page.feedback.modals).toEqual([

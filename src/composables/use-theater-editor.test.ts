@@ -26,7 +26,7 @@ const stored = {
   },
 }
 
-async function open(theaterId?: string, getVoiceList = library) {
+async function open(theaterId?: string, getVoiceList: () => Promise<unknown> = library) {
   const page = await runInPage(() => useTheaterEditor(), { store, api: { getVoiceList } })
   await page.result.load(theaterId)
   await flushPromises()
@@ -142,7 +142,9 @@ describe('editing a theater', () => {
     expect(page.feedback.modals[0]?.content).toBe('theater.device_not_found')
     page.result.content.value = 'Beta:出发：现在'
     await page.result.save()
-    expect(api.saveTheater).toHaveBeenCalledWith(expect.objectContaining({ theaterId: 'th-1', title: '森林探险' }))
+    expect(api.saveTheater).toHaveBeenCalledWith(
+      expect.objectContaining({ theaterId: 'th-1', title: '森林探险' }),
+    )
   })
 
   it('does not save before the stored theater has come, nor ever after it failed to come', async () => {

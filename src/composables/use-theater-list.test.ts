@@ -70,7 +70,9 @@ describe('loading the tabs', () => {
   it('the custom list formats its own time; a failure or a reply without data gives an empty list', async () => {
     const page = await open()
     await page.result.load('custom')
-    expect(page.result.lists.custom.map((row) => row.formattedDate)).toEqual([formattedDate(theater.updatedAt)])
+    expect(page.result.lists.custom.map((row) => row.formattedDate)).toEqual([
+      formattedDate(theater.updatedAt),
+    ])
     api.getTheaterList.mockRejectedValueOnce(refusal({ message: 'down' }, 500))
     await page.result.load('custom')
     expect(page.result.lists.custom).toEqual([])
@@ -136,17 +138,20 @@ describe('the row sheets', () => {
   it.each([
     ['pin', 0, 'pinTheater', { theaterId: 'th-1', userId: 10001 }, '已置顶'],
     ['cancel', 1, 'delTheaterPlaylist', { entryId: 'pl-1', userId: 10001 }, '已取消点播'],
-  ] as const)('%s reloads the play list and toasts the service’s word', async (_, tap, operation, body, message) => {
-    api[operation].mockResolvedValueOnce({ message })
-    const page = await open()
-    await page.result.changeTab('playlist')
-    page.feedback.answerSheets(tap)
-    await page.result.openPlaylistSheet(entry)
-    await flushPromises()
-    expect(api[operation]).toHaveBeenCalledWith(body)
-    expect(api.getTheaterPlaylist).toHaveBeenCalledTimes(2)
-    expect(page.feedback.toasts).toEqual([{ title: message, icon: 'none' }])
-  })
+  ] as const)(
+    '%s reloads the play list and toasts the service’s word',
+    async (_, tap, operation, body, message) => {
+      api[operation].mockResolvedValueOnce({ message })
+      const page = await open()
+      await page.result.changeTab('playlist')
+      page.feedback.answerSheets(tap)
+      await page.result.openPlaylistSheet(entry)
+      await flushPromises()
+      expect(api[operation]).toHaveBeenCalledWith(body)
+      expect(api.getTheaterPlaylist).toHaveBeenCalledTimes(2)
+      expect(page.feedback.toasts).toEqual([{ title: message, icon: 'none' }])
+    },
+  )
 
   it('a refused pin shows the service’s word and the play list stays', async () => {
     api.pinTheater.mockRejectedValueOnce(refusal({ message: '点播列表中没有该剧场' }, 404))

@@ -49,7 +49,10 @@ beforeEach(() => {
 describe('the theater page', () => {
   it('names the speakers and voices of a stored theater, whichever reply comes last', async () => {
     const voicesLater = deferred<unknown>()
-    const page = await runInPage(() => useTheaterTalks(), { store, api: { getVoiceList: () => voicesLater.promise } })
+    const page = await runInPage(() => useTheaterTalks(), {
+      store,
+      api: { getVoiceList: () => voicesLater.promise },
+    })
     await page.result.load('th-1')
     await flushPromises()
     expect(page.result.entries.value.map((e) => [e.deviceName, e.voiceName])).toEqual([
@@ -148,7 +151,10 @@ describe('the line page', () => {
   it('changes the line at edit_index, its voice chosen once the library is in', async () => {
     const talks = talksBelow()
     const voicesLater = deferred<unknown>()
-    const page = await runInPage(() => useDialogueLine(), { store, api: { getVoiceList: () => voicesLater.promise } })
+    const page = await runInPage(() => useDialogueLine(), {
+      store,
+      api: { getVoiceList: () => voicesLater.promise },
+    })
     page.result.load(JSON.stringify(second), '1')
     expect(page.result.device.value?.name).toBe('Beta')
     expect(page.result.content.value).toBe('two')
@@ -197,7 +203,9 @@ describe('the batch page', () => {
     ['a line without a colon', 'Alpha:one\nno colon', 'no colon'],
   ])('adds none when %s', async (_, text, name) => {
     const { talks, page } = await submit(text)
-    expect(page.feedback.modals).toEqual([{ title: '提示', content: `未找到"${name}",请检查`, showCancel: false }])
+    expect(page.feedback.modals).toEqual([
+      { title: '提示', content: `未找到"${name}",请检查`, showCancel: false },
+    ])
     expect(talks.appendEntries).not.toHaveBeenCalled()
     expect(page.navigation.navigateBack).not.toHaveBeenCalled()
   })
