@@ -153,7 +153,7 @@ test('library samples play one at a time', async ({ page }) => {
   await logIn(page)
   await open(page, 'pages/yidong/voice/list')
   const plays = page.getByTestId('voice-play')
-  await expect(plays).toHaveCount(4)
+  await expect(plays).toHaveCount(6)
   await plays.nth(0).click()
   await expect(plays.nth(0)).toHaveAttribute('aria-pressed', 'true')
   await plays.nth(1).click()

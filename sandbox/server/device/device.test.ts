@@ -229,6 +229,36 @@ describe('operations', () => {
     }
   })
 
+  it('saves a theater with an empty title or line, and refuses one without lines, speakers or a known id', async () => {
+    const token = await login('/sb/device2')
+    const save = (body: unknown) => post('/sb/device2/theater/save', body, token)
+    const line = { id: 'D1', content: '', role: '', voice: '' }
+    const saved = await save({ userId: 'U1', title: '', dialogues: [line] })
+    expect(saved.status).toBe(200)
+    const { theaterId } = saved.body as { theaterId: string }
+    const detail = await call(`/sb/device2/theater/detail?userId=U1&theaterId=${theaterId}`, { token })
+    expect(detail.body.data).toMatchObject({ title: '', dialogues: [line] })
+    const refused = [
+      await save({ userId: 'U1', title: 'T', dialogues: [] }),
+      await save({ userId: 'U1', title: 'T', dialogues: [{ content: 'hi' }] }),
+      await save({ userId: 'U1', title: 'T', theaterId: 'th-none', dialogues: [line] }),
+    ]
+    expect(refused.map((r) => r.status)).toEqual([422, 422, 404])
+  })
+
+  it('holds the demo account’s theaters, play list, history and the MZ205 set’s night window', async () => {
+    const token = await login('/sb/device2')
+    const data = async (path: string) => (await call(`/sb/device2${path}`, { token })).body.data
+    const theaters = (await data('/theater/list?userId=10001&limit=100')) as { theaterId: string }[]
+    expect(theaters.length).toBeGreaterThanOrEqual(2)
+    expect(await data('/theater/playlist?userId=10001')).toHaveLength(2)
+    expect(await data('/theater/play-history?userId=10001')).toHaveLength(2)
+    expect(await data('/theater/scene-window?set_id=SET-MZ205-01')).toEqual({
+      nightStart: '20:30',
+      nightEnd: '07:00',
+    })
+  })
+
   it('tells a device that is not connected apart by code 20002', async () => {
     const token = await login()
     await post('/__sandbox/device/socket/behaviour', { deviceId: DEVICE, online: false })

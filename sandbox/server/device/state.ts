@@ -2,6 +2,13 @@
 // are made on first use from the same seeds, so any device id of the fixtures works.
 import { randomBytes, randomUUID } from 'node:crypto'
 import { reminderDeviceId, reminderSeeds } from '../../fixtures/reminders.ts'
+import {
+  playHistorySeeds,
+  playlistSeeds,
+  sceneWindowSeeds,
+  theaterSeeds,
+  theaterUserId,
+} from '../../fixtures/theaters.ts'
 
 export interface TimerTask {
   task_id: string
@@ -214,6 +221,21 @@ export function resetState(): void {
   // the demo account's current device has a reminder for each count of the overview
   for (const task of reminderSeeds())
     state.timers.set(task.task_id, { ...task, user_id: reminderDeviceId, metadata: 'pending' })
+  // the demo account's theaters, play list, play history and the MZ205 set's night window
+  for (const theater of theaterSeeds) {
+    const list = state.theaters.get(theater.userId) ?? []
+    list.push({ ...theater, dialogues: theater.dialogues.map((d) => ({ ...d })) })
+    state.theaters.set(theater.userId, list)
+  }
+  state.playlists.set(
+    theaterUserId,
+    playlistSeeds.map((entry) => ({ ...entry })),
+  )
+  state.history.set(
+    theaterUserId,
+    playHistorySeeds.map((entry) => ({ ...entry })),
+  )
+  for (const [setId, window] of Object.entries(sceneWindowSeeds)) state.sceneWindows.set(setId, { ...window })
 }
 
 /** The end of a cooldown of `seconds` from now, as a real service keeps it. */

@@ -23,7 +23,8 @@ function dialogues(body: Fields): Theater['dialogues'] {
   const list = body.list('dialogues')
   if (!list?.items.length) throw new Refusal(422, 'dialogues must be a non-empty list')
   return list.records().map((entry) => ({
-    content: entry.requiredText('content'),
+    // a line may be silent: both editors can send an empty content
+    content: entry.text('content'),
     id: entry.requiredText('id'),
     role: entry.text('role'),
     voice: entry.text('voice'),
@@ -59,7 +60,8 @@ export function addTheaterRoutes(app: Hono): void {
     operation('saveTheater', async (c) => {
       const body = await jsonFields(c)
       const userId = body.requiredText('userId')
-      const fields = { title: body.requiredText('title'), dialogues: dialogues(body) }
+      // the script editor saves an untitled theater as it is
+      const fields = { title: body.text('title'), dialogues: dialogues(body) }
       const theaterId = body.text('theaterId')
       const updatedAt = new Date().toISOString()
       if (theaterId !== '') {

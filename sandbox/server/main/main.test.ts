@@ -289,6 +289,16 @@ describe('devices', () => {
   })
 })
 
+describe('voice library', () => {
+  it('lists a "默认" voice and the devices’ voices, all but one device’s', async () => {
+    const reply = await asDemo('/vekContent/listVoice')
+    const names = (reply.data.rows as { name: string; aiId: string }[]).map((voice) => voice.name)
+    expect(names.some((name) => name.includes('默认'))).toBe(true)
+    const voiceNames = new Set((await deviceList()).map((d) => d.voiceName as string))
+    expect([...voiceNames].filter((name) => !names.includes(name))).toEqual(['星际旅人'])
+  })
+})
+
 describe('programs', () => {
   const tab = async (originType: number) =>
     ((await asDemo('/vekProgram/my', { originType, deviceId: 1001 })).data.rows as { id: number }[]).map(

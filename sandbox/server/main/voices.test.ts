@@ -76,7 +76,7 @@ describe('face-verification stand-in', () => {
 
 describe('voices', () => {
   it('lists the library and the own voices by device, and creates a voice against the quota until 11002', async () => {
-    expect((await call('/vekContent/listVoice')).data.rows).toHaveLength(4)
+    expect((await call('/vekContent/listVoice')).data.rows).toHaveLength(6)
     expect(
       (await call('/my/listVoice', { id: 1001 })).data.rows.map((v: { name: string }) => v.name),
     ).toEqual(['妈妈的声音'])
