@@ -24,6 +24,7 @@ import { chatHistoryOperations } from './chat-history.ts'
 import { deviceOperations } from './devices.ts'
 import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
+import { roleOperations } from './roles.ts'
 import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
@@ -39,6 +40,7 @@ export const mainOperations: Operation[] = [
   ...chatHistoryOperations,
   ...voiceOperations,
   ...wakeWordOperations,
+  ...roleOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
@@ -193,6 +195,9 @@ control.get('/devices/:id', (c) => {
     environment: device.environment ?? null,
     version: device.record.version,
     sentVersion: device.sentVersion ?? null,
+    roleId: device.record.roleId,
+    voiceId: device.record.voiceId,
+    lang: device.record.lang,
   })
 })
 
