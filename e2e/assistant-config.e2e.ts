@@ -86,3 +86,42 @@ test('the role and the voice are chosen, the sample plays and stops on leaving, 
   await expect(configPage.getByTestId('role-row')).toContainText('太空船长')
   await expect(configPage.getByTestId('voice-row')).toContainText('阳光少年')
 })
+
+test('on the Ombrel a role is enabled for 10 minutes, the countdown shows on reopening, and "永久启用" clears it', async ({
+  page,
+  request,
+}) => {
+  await withoutNotices(request)
+  await logIn(page)
+  await page.getByTestId('device-row').filter({ hasText: 'Ombrel 双子 A' }).first().click()
+  await shownPage(page).getByTestId('device-function').filter({ hasText: 'Configuration' }).click()
+  const openChooser = async () => {
+    await shownPage(page).getByTestId('role-row').getByTestId('modify').click()
+    await expect(shownPage(page).getByTestId('timed-role-page')).toBeVisible()
+    return shownPage(page).getByTestId('role')
+  }
+  let roles = await openChooser()
+  await expect(roles.filter({ hasText: '默认' }).getByTestId('role-more')).toHaveCount(0)
+  await roles.filter({ hasText: '太空船长' }).getByTestId('role-more').click()
+  await page.getByTestId('action-sheet-item').filter({ hasText: '启用10分钟' }).click()
+  await expect(shownPage(page).getByTestId('role-row')).toContainText('太空船长')
+  expect((await (await request.get('/__sandbox/main/devices/1011')).json()).roleLimit).toEqual({
+    roleTime: 600,
+    roleIdDef: 301,
+  })
+
+  roles = await openChooser()
+  await expect(shownPage(page).getByTestId('role-countdown')).toContainText("'太空船长' 将于")
+  await expect(shownPage(page).getByTestId('role-countdown')).toContainText(
+    /[89]分\d+秒后恢复默认|10分0秒后恢复默认/,
+  )
+  await expect(roles.filter({ hasText: '太空船长' }).getByTestId('role-status')).toHaveText('已启用')
+  await roles.filter({ hasText: '小博士' }).getByTestId('role-more').click()
+  await page.getByTestId('action-sheet-item').filter({ hasText: '永久启用' }).click()
+  await expect(shownPage(page).getByTestId('role-row')).toContainText('小博士')
+  expect((await (await request.get('/__sandbox/main/devices/1011')).json()).roleLimit).toBeNull()
+
+  await openChooser()
+  await expect(shownPage(page).getByTestId('role')).toHaveCount(6)
+  await expect(shownPage(page).getByTestId('role-countdown')).toHaveCount(0)
+})

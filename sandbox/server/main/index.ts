@@ -198,6 +198,7 @@ control.get('/devices/:id', (c) => {
     roleId: device.record.roleId,
     voiceId: device.record.voiceId,
     lang: device.record.lang,
+    roleLimit: device.roleLimit ?? null,
   })
 })
 

@@ -42,4 +42,19 @@ describe('the assistant configuration on the sandbox', () => {
     }
     expect((await call('/my/detailDevice', { id: 1001 })).data).toMatchObject({ roleId: 301, voiceId: 401 })
   })
+
+  it('sets a time limit on an owned device with a known role, a listed duration and a default', async () => {
+    const limit = { deviceId: 1011, roleId: 3101, roleTime: 600, roleIdDef: 301 }
+    expect((await call('/my/setRoleExp', limit)).code).toBe(200)
+    for (const wrong of [
+      { roleTime: 601 },
+      { roleId: 99999 },
+      { roleIdDef: undefined },
+      { deviceId: 2001 },
+    ]) {
+      const reply = await call('/my/setRoleExp', { ...limit, ...wrong })
+      expect(reply.code, JSON.stringify(wrong)).not.toBe(200)
+    }
+    expect((await call('/my/setRoleExp', { ...limit, roleTime: 0 })).code).toBe(200)
+  })
 })

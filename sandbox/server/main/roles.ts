@@ -1,6 +1,7 @@
 // The assistant's languages and common roles, and the role and voice ids a device may be given.
 import { assistantLanguages, commonRoles, libraryVoices } from '../../fixtures/index.ts'
-import { okRows, type Operation } from './envelope.ts'
+import { ok, okRows, refuse, signedIn, type Operation } from './envelope.ts'
+import { ownDevice } from './devices.ts'
 import { mainState } from './state.ts'
 import { voiceState } from './voices.ts'
 
@@ -20,7 +21,32 @@ export function knownVoiceName(userId: number, voiceId: unknown): string | undef
   return voice ? String(voice.name) : undefined
 }
 
+/** The lengths of a time limit the server takes, in seconds; 0 lifts a limit. */
+export const roleLimitSeconds = [0, 10, 30, 60, 120, 180, 360, 720, 1440].map((minutes) => minutes * 60)
+
 export const roleOperations: Operation[] = [
+  {
+    method: 'POST',
+    path: '/my/setRoleExp',
+    handle(context) {
+      const user = signedIn(context)
+      const device = ownDevice(context, 'deviceId')
+      const { fields } = context
+      const roleId = fields.whole('roleId')
+      const roleTime = fields.whole('roleTime')
+      const roleIdDef = fields.whole('roleIdDef')
+      const roleName = knownRoleName(user.id, roleId)
+      if (roleName === undefined) refuse('角色不存在', 'No such role')
+      if (roleTime === undefined || !roleLimitSeconds.includes(roleTime))
+        refuse('时长无效', 'Invalid duration')
+      if (roleIdDef === undefined || knownRoleName(user.id, roleIdDef) === undefined)
+        refuse('缺少默认角色', 'The default role is missing')
+      device.record.roleId = roleId
+      device.record.roleName = roleName
+      device.roleLimit = roleTime === 0 ? undefined : { roleTime, roleIdDef }
+      return ok(context)
+    },
+  },
   {
     method: 'POST',
     path: '/common/listLang',
