@@ -1,5 +1,5 @@
 // Roads several browser tests share.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 
 export const DEMO_PHONE = '13800138000'
@@ -67,4 +67,26 @@ export interface ProgrammableDeviceControl {
 /** Runs `use` on the simulated "ZK_TQ58" device in the page and gives back what it returns. */
 export function withTq58<T>(page: Page, use: (device: ProgrammableDeviceControl) => T): Promise<T> {
   return page.evaluate(`(${use.toString()})(window.__sandbox.devices.programmable.tq58)`) as Promise<T>
+}
+
+/** A finger's swipe to the left over the row, which reveals its button. */
+export async function swipeLeft(row: Locator) {
+  await row.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
+    const send = (type: string, x: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      )
+    const start = box.right - 20
+    send('touchstart', start)
+    for (let step = 1; step <= 10; step++) send('touchmove', start - step * 25)
+    send('touchend', start - 250)
+  })
 }

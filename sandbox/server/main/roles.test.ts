@@ -57,4 +57,33 @@ describe('the assistant configuration on the sandbox', () => {
     }
     expect((await call('/my/setRoleExp', { ...limit, roleTime: 0 })).code).toBe(200)
   })
+
+  it('creates custom roles against the offer until the quota is used up, and updates only its own', async () => {
+    const role = {
+      priceId: 9201,
+      name: '新角色',
+      image: '',
+      aiContent: 'x',
+      deviceId: 1001,
+      appType: 0,
+      agentType: 8,
+    }
+    expect((await call('/vekContent/defaultRole', { id: 1001 })).data).toEqual(expect.any(String))
+    expect((await call('/my/createRole', { ...role, priceId: 1 })).code).not.toBe(200)
+    expect((await call('/my/createRole', { ...role, name: ' ' })).code).not.toBe(200)
+    const made = []
+    for (let i = 0; i < 3; i++) made.push(await call('/my/createRole', role))
+    expect(made.map((reply) => reply.code)).toEqual([200, 200, 200])
+    const usedUp = await call('/my/createRole', role)
+    expect(usedUp.code).not.toBe(200)
+    expect(usedUp.msg).toBeTruthy()
+    expect(
+      (await call('/my/updateRole', { id: made[0]!.data, name: '改名', image: '', aiContent: 'y' })).code,
+    ).toBe(200)
+    expect(
+      (await call('/my/updateRole', { id: 3103, name: '改名', image: '', aiContent: 'y' })).code,
+    ).not.toBe(200)
+    const names = (await call('/my/listRole', { type: 1 })).data.rows.map((row: { name: string }) => row.name)
+    expect(names).toContain('改名')
+  })
 })

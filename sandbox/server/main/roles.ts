@@ -1,7 +1,13 @@
 // The assistant's languages and common roles, and the role and voice ids a device may be given.
-import { assistantLanguages, commonRoles, libraryVoices } from '../../fixtures/index.ts'
-import { ok, okRows, refuse, signedIn, type Operation } from './envelope.ts'
+import {
+  assistantLanguages,
+  commonRoles,
+  defaultRoleDefinition,
+  libraryVoices,
+} from '../../fixtures/index.ts'
+import { ok, okRows, refuse, signedIn, type Operation, type OperationContext } from './envelope.ts'
 import { ownDevice } from './devices.ts'
+import { takeQuota, userOffers } from './quotas.ts'
 import { mainState } from './state.ts'
 import { voiceState } from './voices.ts'
 
@@ -24,7 +30,61 @@ export function knownVoiceName(userId: number, voiceId: unknown): string | undef
 /** The lengths of a time limit the server takes, in seconds; 0 lifts a limit. */
 export const roleLimitSeconds = [0, 10, 30, 60, 120, 180, 360, 720, 1440].map((minutes) => minutes * 60)
 
+/** The offers of custom roles among the creation offers. */
+const customRoleOfferType = 2
+/** The longest role name the server keeps. */
+const roleNameLength = 32
+
+/** The name, picture and definition of a role as the editor sends them, checked. */
+function roleFields(context: OperationContext) {
+  const { fields } = context
+  const name = fields.text('name').trim()
+  if (!name) refuse('请输入角色名称', 'Please enter the role name')
+  if (name.length > roleNameLength) refuse('角色名称过长', 'The role name is too long')
+  return { name, image: fields.text('image'), aiContent: fields.text('aiContent') }
+}
+
 export const roleOperations: Operation[] = [
+  {
+    method: 'POST',
+    path: '/vekContent/defaultRole',
+    handle(context) {
+      ownDevice(context)
+      return ok(context, defaultRoleDefinition)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/createRole',
+    handle(context) {
+      const user = signedIn(context)
+      const priceId = context.fields.whole('priceId')
+      ownDevice(context, 'deviceId')
+      const role = roleFields(context)
+      if (!userOffers(user.id, customRoleOfferType).some((offer) => offer.id === priceId))
+        refuse('价格不存在', 'No such offer')
+      if (!takeQuota(user.id, customRoleOfferType))
+        refuse('自定义角色数量已用完', 'No custom roles are left to create')
+      const state = mainState()
+      const id = Math.max(3100, ...state.userRoles.map((entry) => entry.record.id)) + 1
+      state.userRoles.push({ ownerId: user.id, type: 1, record: { id, ...role, searchKey: '' } })
+      return ok(context, id)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/my/updateRole',
+    handle(context) {
+      const user = signedIn(context)
+      const id = context.fields.whole('id')
+      const entry = mainState().userRoles.find(
+        (r) => r.ownerId === user.id && r.type === 1 && r.record.id === id,
+      )
+      if (!entry) refuse('角色不存在', 'No such role')
+      Object.assign(entry.record, roleFields(context))
+      return ok(context)
+    },
+  },
   {
     method: 'POST',
     path: '/my/setRoleExp',
