@@ -194,8 +194,9 @@ export const deviceOperations: Operation[] = [
       const kept = pick(fields, ['mac'])
       const entry = devicePackages[code]?.find((d) => d.deviceId === deviceId || d.deviceSn === deviceId)
       if (!entry) refuse('套装中没有该设备', 'This device is not part of the set')
+      if (findDeviceByDeviceId(deviceId)) refuse('设备已绑定', 'This device is already bound')
       bind(context, {
-        deviceId: text(entry.deviceId),
+        deviceId,
         name: name || text(entry.roleName),
         product: {
           productName: text(entry.productName),
