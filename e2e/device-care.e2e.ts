@@ -1,13 +1,13 @@
 // The care tools of a companion device as a user meets them from the line's Mine page: reminders,
 // the conversation log, device friends and the chat room, on the sandbox's device service and
 // main server.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 // brings in the type of window.__sandbox
 import type {} from '../sandbox/platform/controls'
 import { adminSession, demoSession } from '../sandbox/fixtures/accounts'
 import { friendDeviceCode } from '../sandbox/fixtures/scan-codes'
 import { test, expect } from './fixtures'
-import { openHaldenMine } from './helpers'
+import { openHaldenMine, swipeLeft } from './helpers'
 
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
@@ -15,28 +15,6 @@ const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visib
 async function openTool(page: Page, tool: string, session: object = demoSession) {
   await openHaldenMine(page, session)
   await shownPage(page).getByTestId('tool').filter({ hasText: tool }).click()
-}
-
-/** A finger's swipe to the left over the row, which reveals its button. */
-async function swipeLeft(row: Locator) {
-  await row.evaluate((element) => {
-    const box = element.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const touch = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
-    const send = (type: string, x: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(x)],
-          changedTouches: [touch(x)],
-        }),
-      )
-    const start = box.right - 20
-    send('touchstart', start)
-    for (let step = 1; step <= 10; step++) send('touchmove', start - step * 25)
-    send('touchend', start - 250)
-  })
 }
 
 const modal = (page: Page) => page.getByTestId('modal')

@@ -1,5 +1,5 @@
 // Roads several browser tests share.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { demoSession } from '../sandbox/fixtures/accounts'
 import { expect } from './fixtures'
 
@@ -80,6 +80,28 @@ export async function openHaldenMine(page: Page, session: object = demoSession) 
   }, session)
   await page.goto('/')
   await expect(page.getByTestId('device-row').first()).toBeVisible()
-  await page.evaluate(() => (window.location.hash = '/pages/halden/user'))
+  await openByAddress(page, '/pages/halden/user')
   await expect(page.getByTestId('page-halden-user')).toBeVisible()
+}
+
+/** A finger's swipe to the left over the row, which reveals its button. */
+export async function swipeLeft(row: Locator) {
+  await row.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
+    const send = (type: string, x: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      )
+    const start = box.right - 20
+    send('touchstart', start)
+    for (let step = 1; step <= 10; step++) send('touchmove', start - step * 25)
+    send('touchend', start - 250)
+  })
 }

@@ -163,8 +163,9 @@ test('the deep story check: a wrong password says "验证失败", the right one 
   await expect(page.getByTestId('modal-input')).toHaveValue('')
   await page.getByTestId('modal-input').fill(ADMIN_PASSWORD)
   await page.getByTestId('modal-confirm').click()
-  // the story settings page is not built yet: its address is asked for, and the shell says so
-  await expect(page.getByTestId('toast')).toHaveText(notAvailable)
+  // the administrator's child profile is complete: the story settings open without the popup
+  await expect(page.locator('[data-testid="shell-page"]:visible').getByTestId('story-config')).toBeVisible()
+  await expect(page.getByTestId('complete-profile')).toBeHidden()
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem('__tamberly_user__')!) as { token: string; id: number },
   )

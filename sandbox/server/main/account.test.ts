@@ -82,3 +82,19 @@ describe('profile changes', () => {
     expect(await nickAndAvatar()).toEqual(before)
   })
 })
+
+describe('the child profile', () => {
+  const profile = { sex: 1, age: 7, parentCatsId: 3, gradeName: '二年级' }
+  it.each([
+    ['sex 3', { sex: 3 }],
+    ['age 0', { age: 0 }],
+    ['age 2.5', { age: 2.5 }],
+    ['an unknown grade', { parentCatsId: 99 }],
+  ])('refuses %s', async (_case, wrong) => {
+    expect((await editUserInfo({ ...profile, ...wrong })).code).not.toBe(200)
+  })
+
+  it('keeps a valid profile, a grade of the second level included', async () => {
+    expect((await editUserInfo(profile)).code).toBe(200)
+  })
+})

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import {
   createPriceOffers,
+  gradeTree,
   notices,
   productsWithoutRenewal,
   programZones,
@@ -88,6 +89,17 @@ function isOwnAvatar(context: OperationContext, address: string, userId: number)
 }
 
 /** The profile fields a user may change, with the type each is kept as. */
+/** A grade of the tree, at any level. */
+function isGrade(id: unknown): boolean {
+  const ids = (nodes: typeof gradeTree): unknown[] =>
+    nodes.flatMap((node) => [
+      node.id,
+      String(node.id),
+      ...('son' in node ? ids(node.son as typeof gradeTree) : []),
+    ])
+  return ids(gradeTree).includes(id)
+}
+
 const editableProfile = {
   headPortrait: 'text',
   nickName: 'text',
@@ -147,6 +159,11 @@ export const accountOperations: Operation[] = [
   },
   {
     method: 'POST',
+    path: '/common/listGrade',
+    handle: (context) => ok(context, structuredClone(gradeTree)),
+  },
+  {
+    method: 'POST',
     path: '/user/editUserInfo',
     handle(context) {
       const account = signedIn(context) as unknown as Record<string, unknown>
@@ -157,6 +174,11 @@ export const accountOperations: Operation[] = [
         .map(([key, kind]) => [key, fields[kind](key)] as const)
       for (const [key, value] of changes) {
         if (key === 'nickName' && !String(value).trim()) refuse('请输入昵称', 'Please enter a nickname')
+        if (key === 'sex' && value !== 1 && value !== 2 && value !== '1' && value !== '2')
+          refuse('请选择性别', 'Please choose the sex')
+        if (key === 'age' && !(typeof value === 'number' && value > 0))
+          refuse('请输入年龄', 'Please enter the age')
+        if (key === 'parentCatsId' && !isGrade(value)) refuse('请选择年级', 'Please choose the grade')
         if (key === 'headPortrait' && !isOwnAvatar(context, String(value), signedIn(context).id)) {
           refuse('头像不是已上传的图片', 'The avatar is not a picture you uploaded')
         }

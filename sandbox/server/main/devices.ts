@@ -27,6 +27,7 @@ import {
 } from './envelope.ts'
 import { findDeviceByDeviceId, mainState } from './state.ts'
 import { clearChatLog, historyTime } from './chat-history.ts'
+import { knownRoleName, knownVoiceName } from './roles.ts'
 
 /** The longest device name the server keeps. */
 export const deviceNameLength = 64
@@ -193,8 +194,9 @@ export const deviceOperations: Operation[] = [
       const kept = pick(fields, ['mac'])
       const entry = devicePackages[code]?.find((d) => d.deviceId === deviceId || d.deviceSn === deviceId)
       if (!entry) refuse('套装中没有该设备', 'This device is not part of the set')
+      if (findDeviceByDeviceId(deviceId)) refuse('设备已绑定', 'This device is already bound')
       bind(context, {
-        deviceId: text(entry.deviceId),
+        deviceId,
         name: name || text(entry.roleName),
         product: {
           productName: text(entry.productName),
@@ -247,6 +249,12 @@ export const deviceOperations: Operation[] = [
         ?.records()
         .map((skill) => ({ id: skill.scalar('skillId') }))
       const lang = data?.whole('lang')
+      // a role or voice the account may not use is refused; the device's own values stay allowed
+      const user = signedIn(context)
+      const roleName = roleId === record.roleId ? record.roleName : knownRoleName(user.id, roleId)
+      const voiceName = voiceId === record.voiceId ? record.voiceName : knownVoiceName(user.id, voiceId)
+      if (roleId !== undefined && roleName === undefined) refuse('角色不存在', 'No such role')
+      if (voiceId !== undefined && voiceName === undefined) refuse('音色不存在', 'No such voice')
       const kept = pick(fields, ['role', 'version', 'background', 'hisTime'])
       const clearedUpTo = historyTime(fields)
       if (name !== undefined) record.name = name
@@ -255,10 +263,12 @@ export const deviceOperations: Operation[] = [
         const set = { ...(record.set as Params) }
         if (roleId !== undefined) {
           record.roleId = roleId
+          record.roleName = roleName
           set.role = { id: roleId }
         }
         if (voiceId !== undefined) {
           record.voiceId = voiceId
+          record.voiceName = voiceName
           set.voice = { id: voiceId }
         }
         if (skills) set.skill = skills

@@ -8,7 +8,7 @@
 //
 // Control routes (/__sandbox/main/...):
 //   GET|POST /app-update   { entries: UpdateEntry[] }: the entries "/common/checkUpdate2" lists
-//   POST /fail             { path, code?, msg?, times? }: the next `times` (1) calls of the
+//   POST /fail             { path, code?, msg?, times?, after? }: after `after` (0) calls, the next `times` (1) calls of the
 //                          operation at `path` (e.g. "/my/addDevice", "/vekProgram/delete/5001"
 //                          or its route "/vekProgram/delete/:id") fail with `code` and `msg`
 //   POST /notices          { count, account? }: the account (a phone number or e-mail address;
@@ -25,6 +25,7 @@ import { deviceOperations } from './devices.ts'
 import { helpOperations } from './help.ts'
 import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
+import { roleOperations } from './roles.ts'
 import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
@@ -41,6 +42,7 @@ export const mainOperations: Operation[] = [
   ...voiceOperations,
   ...wakeWordOperations,
   ...helpOperations,
+  ...roleOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
@@ -68,6 +70,10 @@ function takeFailure(route: string, called: string) {
   const { failures } = mainState()
   const rule = failures.find((f) => f.path === called) ?? failures.find((f) => f.path === route)
   if (!rule) return undefined
+  if (rule.after > 0) {
+    rule.after -= 1
+    return undefined
+  }
   rule.times -= 1
   if (rule.times <= 0) failures.splice(failures.indexOf(rule), 1)
   return rule
@@ -166,6 +172,7 @@ control.post('/fail', async (c) => {
     code: whole(body.code) ?? resultCodes.failed,
     msg: typeof body.msg === 'string' ? body.msg : 'sandbox failure',
     times: Math.max(1, whole(body.times) ?? 1),
+    after: Math.max(0, whole(body.after) ?? 0),
   })
   return c.json({ ok: true })
 })
@@ -195,6 +202,10 @@ control.get('/devices/:id', (c) => {
     environment: device.environment ?? null,
     version: device.record.version,
     sentVersion: device.sentVersion ?? null,
+    roleId: device.record.roleId,
+    voiceId: device.record.voiceId,
+    lang: device.record.lang,
+    roleLimit: device.roleLimit ?? null,
   })
 })
 

@@ -27,6 +27,8 @@ export interface FailureRule {
   code: number
   msg: string
   times: number
+  /** Calls let through before the failures begin. */
+  after: number
 }
 
 export interface MainState {

@@ -39,7 +39,7 @@ interface VoiceState {
 
 const statesOf = new WeakMap<MainState, VoiceState>()
 
-function voiceState(): VoiceState {
+export function voiceState(): VoiceState {
   const main = mainState()
   let state = statesOf.get(main)
   if (!state) {

@@ -1,0 +1,284 @@
+// Time-limited roles of an Ombrel device: a role enabled for good or for a while, after which the
+// server puts the device back on its default role. The countdown of a running limit is kept on the
+// phone under `role_expire_<record id>`, so it survives leaving the page and restarting the app.
+import { ref } from 'vue'
+import { mainApi } from '@/api'
+import { platform } from '@/platform'
+import { buildPageUrl } from '@/shell/address'
+import { showActionSheet, showToast } from '@/shell/feedback'
+import { onHide, onUnload } from '@/shell/lifecycle'
+import { navigateBack, navigateTo } from '@/shell/navigation'
+import { useStore } from '@/store'
+import { isRecord } from '@/utils/is-record'
+import { rowsOf } from '@/utils/rows'
+import type { RoleEntry } from './use-assistant-config'
+import { usePageScope } from './use-page-scope'
+
+/** The durations offered, in order; 0 minutes is for good. */
+export const roleDurations = [
+  { title: '启用10分钟', minutes: 10 },
+  { title: '启用30分钟', minutes: 30 },
+  { title: '启用1小时', minutes: 60 },
+  { title: '启用2小时', minutes: 120 },
+  { title: '启用3小时', minutes: 180 },
+  { title: '启用6小时', minutes: 360 },
+  { title: '启用12小时', minutes: 720 },
+  { title: '启用24小时', minutes: 1440 },
+  { title: '永久启用', minutes: 0 },
+] as const
+
+/** The role the device starts with, which cannot be enabled here. */
+export const defaultRoleName = '默认'
+
+const setFailed = '设置失败'
+
+/** A running limit as the phone keeps it; `roleIdDef` is the role the device returns to. */
+export interface StoredCountdown {
+  roleId: number
+  roleName: string
+  /** End of the limit, in ms since the epoch by the phone's clock. */
+  expireAt: number
+  roleIdDef?: number
+}
+
+export function storageKey(recordId: number): string {
+  return `role_expire_${recordId}`
+}
+
+/** The time left as the page words it: days, hours and minutes, or minutes and seconds. */
+export function formatRemain(seconds: number): string {
+  const d = Math.floor(seconds / 86400)
+  const h = Math.floor((seconds % 86400) / 3600)
+  const m = Math.floor((seconds % 3600) / 60)
+  const sec = seconds % 60
+  if (d > 0) return `${d}天${h}小时${m}分`
+  if (h > 0) return m > 0 ? `${h}小时${m}分` : `${h}小时`
+  if (m > 0) return `${m}分${sec}秒`
+  return `${sec}秒`
+}
+
+function readStored(value: unknown): StoredCountdown | undefined {
+  if (!isRecord(value) || typeof value.expireAt !== 'number') return undefined
+  return {
+    roleId: Number(value.roleId),
+    roleName: String(value.roleName ?? ''),
+    expireAt: value.expireAt,
+    roleIdDef: typeof value.roleIdDef === 'number' ? value.roleIdDef : undefined,
+  }
+}
+
+export function useTimedRole() {
+  const scope = usePageScope()
+  const store = useStore()
+  const list = ref<RoleEntry[]>([])
+  const current = ref<number>()
+  const countdown = ref(0)
+  const countdownText = ref('')
+  const expireAt = ref(0)
+  const expireRoleId = ref<number>()
+  const expireRoleName = ref('')
+  const expireRoleIdDef = ref<number>()
+  let countdownTimer: (() => void) | undefined
+  let loaded: Promise<void> = Promise.resolve()
+  let busy = false
+
+  function recordId(): number | undefined {
+    return store.device?.id
+  }
+
+  async function loadSequence() {
+    try {
+      list.value = rowsOf<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
+    } catch (error) {
+      console.error('roles not loaded', error)
+      return
+    }
+    await onUserRole()
+    const device = store.device
+    current.value = device?.roleId
+    if (!device) return
+    try {
+      const detail = await scope.guard(mainApi.getDeviceDetail({ id: device.id }))
+      const fromDetail = detail.data?.defaultRoleId
+      store.updateDeviceById({ id: device.id, defaultRoleId: fromDetail ?? device.roleId })
+    } catch (error) {
+      console.error('default role not loaded', error)
+    }
+  }
+
+  function load() {
+    loaded = loadSequence()
+    return loaded
+  }
+
+  /** Appends the user's custom roles to the list. */
+  async function onUserRole() {
+    try {
+      list.value = [
+        ...list.value,
+        ...rowsOf<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 }))),
+      ]
+    } catch (error) {
+      console.error('custom roles not loaded', error)
+    }
+  }
+
+  function stopCountdown() {
+    countdownTimer?.()
+    countdownTimer = undefined
+  }
+
+  function clearCountdown() {
+    stopCountdown()
+    countdown.value = 0
+    countdownText.value = ''
+    expireAt.value = 0
+    expireRoleId.value = undefined
+    expireRoleName.value = ''
+    expireRoleIdDef.value = undefined
+    const id = recordId()
+    if (id !== undefined) platform.storage.remove(storageKey(id))
+  }
+
+  function updateCountdown() {
+    const left = Math.round((expireAt.value - Date.now()) / 1000)
+    if (left <= 0) return clearCountdown()
+    countdown.value = left
+    countdownText.value = `'${expireRoleName.value}' 将于${formatRemain(left)}后恢复默认`
+  }
+
+  function runTimer() {
+    stopCountdown()
+    countdownTimer = scope.setInterval(updateCountdown, 1000, 'hide')
+  }
+
+  function startCountdown(roleId: number, roleName: string, seconds: number, roleIdDef: number | undefined) {
+    stopCountdown()
+    expireRoleId.value = roleId
+    expireRoleName.value = roleName
+    expireRoleIdDef.value = roleIdDef
+    expireAt.value = Date.now() + seconds * 1000
+    const id = recordId()
+    if (id !== undefined) {
+      const stored: StoredCountdown = { roleId, roleName, expireAt: expireAt.value, roleIdDef }
+      platform.storage.set(storageKey(id), stored)
+    }
+    updateCountdown()
+    if (countdown.value > 0) runTimer()
+  }
+
+  function restoreCountdown() {
+    const id = recordId()
+    if (id === undefined || countdownTimer) return
+    const stored = readStored(platform.storage.get(storageKey(id)))
+    if (!stored) return
+    expireRoleId.value = stored.roleId
+    expireRoleName.value = stored.roleName
+    expireRoleIdDef.value = stored.roleIdDef
+    expireAt.value = stored.expireAt
+    updateCountdown()
+    if (countdown.value > 0) runTimer()
+  }
+
+  /** Writes the role into the device record and goes back to the configuration page. */
+  function toggleSelection(role: RoleEntry) {
+    const device = store.device
+    if (device) store.updateDeviceById({ id: device.id, roleId: role.id, roleName: role.name })
+    navigateBack().catch((error) => console.error('configuration page not reached', error))
+  }
+
+  /** The default the device returns to: the running limit's own, else the one the detail gave. */
+  function roleIdDef(): number | undefined {
+    return countdown.value > 0 && expireRoleIdDef.value !== undefined
+      ? expireRoleIdDef.value
+      : store.device?.defaultRoleId
+  }
+
+  /** Sends the limit; resolves with the default it named, or nothing when it was not set. */
+  async function setLimit(role: RoleEntry, minutes: number): Promise<number | undefined> {
+    const device = store.device
+    if (!device) return undefined
+    // the default must be known before any limit goes to the server
+    await scope.guard(loaded)
+    const fallback = roleIdDef()
+    if (fallback === undefined) {
+      showToast({ title: setFailed, icon: 'none' })
+      return undefined
+    }
+    try {
+      await scope.guard(
+        mainApi.setRoleExp({
+          deviceId: device.id,
+          roleId: role.id,
+          roleTime: minutes * 60,
+          roleIdDef: fallback,
+        }),
+      )
+      return fallback
+    } catch (error) {
+      console.error('time limit not set', error)
+      showToast({ title: setFailed, icon: 'none' })
+      return undefined
+    }
+  }
+
+  async function choose(role: RoleEntry, minutes: number) {
+    if (minutes === 0) {
+      // a running limit is lifted on the server first, or its end would bring the default back
+      if (countdown.value > 0 && (await setLimit(role, 0)) === undefined) return
+      current.value = role.id
+      toggleSelection(role)
+      clearCountdown()
+      return
+    }
+    const fallback = await setLimit(role, minutes)
+    if (fallback === undefined) return
+    current.value = role.id
+    startCountdown(role.id, role.name, minutes * 60, fallback)
+    toggleSelection(role)
+  }
+
+  /** The duration sheet of one role. */
+  async function onAction(role: RoleEntry) {
+    if (role.name === defaultRoleName || busy) return
+    let tapIndex: number
+    try {
+      ;({ tapIndex } = await showActionSheet({
+        title: '请选择',
+        itemList: roleDurations.map((d) => d.title),
+      }))
+    } catch {
+      return
+    }
+    const duration = roleDurations[tapIndex]
+    if (!duration) return
+    busy = true
+    try {
+      await choose(role, duration.minutes)
+    } finally {
+      busy = false
+    }
+  }
+
+  onHide(stopCountdown)
+  onUnload(stopCountdown)
+
+  function openCustomRoles() {
+    navigateTo({ url: buildPageUrl('pages/halden/custom-role/list') }).catch((error) =>
+      console.error('custom roles not opened', error),
+    )
+  }
+
+  return {
+    list,
+    current,
+    countdown,
+    countdownText,
+    load,
+    onUserRole,
+    onAction,
+    restoreCountdown,
+    stopCountdown,
+    openCustomRoles,
+  }
+}
