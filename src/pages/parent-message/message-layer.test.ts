@@ -23,6 +23,7 @@ import {
   startMessageRecording,
   stopMessageRecording,
 } from './message-recorder'
+import { isCancelSlide, placeMenu, voiceBubbleWidth, withTimeDividers } from './message-layout'
 
 function record(id: string, fields: Partial<ParentMessageRecord> = {}): ParentMessageRecord {
   return {
@@ -215,5 +216,56 @@ describe('message recorder', () => {
     recorder.reportError({ errMsg: '' })
     await expect(stopped).rejects.toThrow('record_error')
     await expect(stopMessageRecording()).rejects.toThrow('not_recording')
+  })
+})
+
+describe('screen helpers', () => {
+  it('a divider above the first, and above the next only when more than 300000 ms later', () => {
+    const at = (time: number) => record(`m${time}`, { time })
+    expect(withTimeDividers([at(0), at(300000)]).map((shown) => shown.showTime)).toEqual([true, false])
+    expect(withTimeDividers([at(0), at(300001)]).map((shown) => shown.showTime)).toEqual([true, true])
+  })
+
+  it.each([
+    [0, 160],
+    [2, 184],
+    [26, 472],
+    [59, 480],
+  ])('a voice bubble of %i s is %i units wide', (seconds, width) =>
+    expect(voiceBubbleWidth(seconds)).toBe(width),
+  )
+
+  it('cancels at a slide of 61 px, not at 60', () => {
+    expect(isCancelSlide(500, 439)).toBe(true)
+    expect(isCancelSlide(500, 440)).toBe(false)
+  })
+
+  const menu = { left: 0, top: 0, width: 100, height: 40 }
+  it.each([
+    [
+      'above, centred on the bubble',
+      { left: 100, top: 200, width: 80, height: 30 },
+      { left: 90, top: 190, below: false },
+    ],
+    [
+      'below when there is no room above',
+      { left: 100, top: 0, width: 80, height: 30 },
+      { left: 90, top: 80, below: true },
+    ],
+    [
+      'clamped 8 px inside the left edge',
+      { left: 0, top: 200, width: 20, height: 30 },
+      { left: 8, top: 190, below: false },
+    ],
+    [
+      'clamped 8 px inside the right edge',
+      { left: 360, top: 200, width: 30, height: 30 },
+      { left: 267, top: 190, below: false },
+    ],
+  ])('the menu goes %s', (_name, bubble, place) => expect(placeMenu(bubble, menu, 375)).toEqual(place))
+
+  it('a missing measurement puts the menu in the middle', () => {
+    expect(placeMenu(undefined, menu, 375)).toBe('centre')
+    expect(placeMenu(menu, undefined, 375)).toBe('centre')
   })
 })
