@@ -297,6 +297,57 @@ describe('parent message page', () => {
     expect(page.feedback.toasts.at(-1)?.title).toBe('parentMessage.cleared')
   })
 
+  it('a long press opens the menu (in the middle without measurements); scrolling the list closes it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const page = await openPage()
+    await goOnline(page)
+    await typeAndSend(page, 'one')
+    answer(lastRequest().data.request_id, 'app.device_message.result', { status: 'ok' })
+    await flushPromises()
+    const bubble = page.wrapper.find('[data-testid="pm-bubble"]')
+    await bubble.trigger('mousedown')
+    vi.advanceTimersByTime(999)
+    await flushPromises()
+    expect(page.wrapper.find('[data-testid="pm-menu"]').exists()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    vi.advanceTimersByTime(30)
+    await flushPromises()
+    const menu = page.wrapper.find('[data-testid="pm-menu"]')
+    expect(menu.classes()).toEqual(expect.arrayContaining(['pm__menu--ready', 'pm__menu--centred']))
+    expect(
+      page.wrapper.findAll('[data-testid="pm-menu"] [role="button"]').map((item) => item.text()),
+    ).toEqual(['parentMessage.resend', 'parentMessage.copy', 'parentMessage.delete'])
+    await page.wrapper.find('[data-testid="pm-list"]').trigger('scroll')
+    expect(page.wrapper.find('[data-testid="pm-menu"]').exists()).toBe(false)
+  })
+
+  it('polls the status every 30 s while shown, not while hidden, and skips a poll while one waits', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const page = await openPage()
+    task().opened()
+    const polls = () =>
+      task()
+        .frames()
+        .filter((frame) => (frame as { event_type: string }).event_type === 'app.device_status').length
+    expect(polls()).toBe(1)
+    vi.advanceTimersByTime(30000)
+    expect(polls()).toBe(1)
+    answer(
+      (task().frames()[0] as { data: { request_id: string } }).data.request_id,
+      'app.device_status.result',
+      {
+        device_online: true,
+      },
+    )
+    await flushPromises()
+    vi.advanceTimersByTime(30000)
+    expect(polls()).toBe(2)
+    page.hide()
+    vi.advanceTimersByTime(120000)
+    expect(polls()).toBe(2)
+  })
+
   async function openPageWith(records: object[]) {
     const stored = { [`pm_records_${DEVICE}`]: JSON.stringify(records) }
     const page = await mountPage(ParentMessagePage, {
