@@ -348,6 +348,46 @@ describe('parent message page', () => {
     expect(polls()).toBe(2)
   })
 
+  it('a voice bubble plays its file with the animation; the end and an error put it back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const page = await openPageWith([
+      {
+        id: 'ma',
+        type: 'audio',
+        role: 'self',
+        text: '',
+        filePath: 'blob:take-9',
+        duration: 2,
+        time: 1,
+        status: 'ok',
+      },
+      { id: 'mb', type: 'audio', role: 'self', text: '', filePath: '', duration: 2, time: 2, status: 'ok' },
+    ])
+    const [first, second] = page.wrapper.findAll('[data-testid="pm-bubble"]')
+    const icon = () => first!.find('img').attributes('src')
+    await second!.trigger('click')
+    expect(page.feedback.toasts.at(-1)?.title).toBe('parentMessage.noLocalAudio')
+    await first!.trigger('click')
+    await flushPromises()
+    expect(media.player().calls).toEqual(['play:blob:play'])
+    expect(icon()).toBe('/static/parent-message/voice_play_1.png')
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(icon()).toBe('/static/parent-message/voice_play_2.png')
+    media.player().emit('ended')
+    await flushPromises()
+    expect(icon()).toBe('/static/parent-message/voice_play_3.png')
+    await first!.trigger('click')
+    await flushPromises()
+    media.player().emitError({ errMsg: 'play:fail' })
+    await flushPromises()
+    expect(icon()).toBe('/static/parent-message/voice_play_3.png')
+    expect(page.feedback.toasts.at(-1)?.title).toBe('parentMessage.playFailed')
+    page.unload()
+    await flushPromises()
+    expect(media.player().calls.at(-1)).toBe('destroy')
+  })
+
   async function openPageWith(records: object[]) {
     const stored = { [`pm_records_${DEVICE}`]: JSON.stringify(records) }
     const page = await mountPage(ParentMessagePage, {
@@ -367,6 +407,7 @@ describe('parent message page', () => {
             getRecorder: async () => media.recorder as RecorderTask,
             createAudioPlayer: media.media.createAudioPlayer,
           },
+          files: { createTempFile: () => 'blob:play', readFile: async () => take(1) },
         } as never,
       },
     })
