@@ -18,8 +18,8 @@ function textsInOrder(table: MessageTable): string[] {
 
 describe('table shape', () => {
   test.each([
-    ['en', en, 595, 594],
-    ['zh-Hans', zhHans, 593, 592],
+    ['en', en, 625, 624],
+    ['zh-Hans', zhHans, 623, 622],
   ] as const)('%s holds %i entries and %i distinct keys', (_name, table, entries, distinct) => {
     const keys = keysInOrder(table)
     expect(keys).toHaveLength(entries)

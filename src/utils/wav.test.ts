@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { buildWav, interleaveMono, pcm16FromFloat, readWavHeader, resample, wavHeaderBytes } from './wav'
+import {
+  buildWav,
+  interleaveMono,
+  pcm16FromFloat,
+  readWavHeader,
+  resample,
+  wavHeaderBytes,
+  extractWavPcm,
+  encodeBase64,
+  decodeBase64,
+} from './wav'
 
 describe('buildWav', () => {
   it('writes the 44-byte PCM header before the little-endian samples', () => {
@@ -49,5 +59,66 @@ describe('samples', () => {
     const down = resample(ramp, 48000, 16000)
     expect(down).toHaveLength(160)
     expect(down[80]).toBeCloseTo(0.5, 5)
+  })
+})
+
+describe('speech WAV from PCM bytes', () => {
+  const chunk = (id: string, body: number[]) => {
+    const size = new Uint8Array(new Uint32Array([body.length]).buffer)
+    return [...id].map((c) => c.charCodeAt(0)).concat([...size], body)
+  }
+  const file = (...chunks: number[][]) =>
+    Uint8Array.from([
+      ...chunk('RIFF', []).slice(0, 8),
+      ...[...'WAVE'].map((c) => c.charCodeAt(0)),
+      ...chunks.flat(),
+    ])
+
+  it('buildWav of one second (32000 bytes) is 44 bytes longer with both sizes set', () => {
+    const pcm = new Uint8Array(32000).fill(7)
+    const wav = new Uint8Array(buildWav(pcm))
+    const view = new DataView(wav.buffer)
+    expect(wav.length).toBe(32044)
+    expect(view.getUint32(4, true)).toBe(32036)
+    expect(view.getUint32(40, true)).toBe(32000)
+    expect(readWavHeader(wav)).toMatchObject({ sampleRate: 16000, numberOfChannels: 1, dataBytes: 32000 })
+    expect(wav[44]).toBe(7)
+  })
+
+  it.each([
+    [
+      'a chunk of odd size before "data" is skipped with its pad byte',
+      file(chunk('LIST', [1, 2, 3]), [0], chunk('data', [9, 8])),
+      [9, 8],
+    ],
+    [
+      'a "data" chunk past the end is cut at the end',
+      file(chunk('data', [5, 6]).map((v, i) => (i === 4 ? 50 : v))),
+      [5, 6],
+    ],
+  ])('%s', (_name, bytes, pcm) => {
+    expect([...extractWavPcm(bytes)]).toEqual(pcm)
+  })
+
+  it('without a "data" chunk the PCM is everything from byte 44 on', () => {
+    const bytes = Uint8Array.from({ length: 50 }, (_, i) => i)
+    expect([...extractWavPcm(bytes)]).toEqual([44, 45, 46, 47, 48, 49])
+  })
+
+  it.each([
+    [[], ''],
+    [[0xff], '/w=='],
+    [[0xff, 0xee], '/+4='],
+    [[1, 2, 3], 'AQID'],
+  ])('base64 of %j is %s and back', (bytes, text) => {
+    expect(encodeBase64(Uint8Array.from(bytes))).toBe(text)
+    expect([...decodeBase64(text)]).toEqual(bytes)
+  })
+
+  it('decoding skips characters outside the alphabet', () => {
+    expect([...decodeBase64('AQ\nI D*!')]).toEqual([1, 2, 3])
+    expect(decodeBase64(encodeBase64(new Uint8Array(32000).fill(200)))).toEqual(
+      new Uint8Array(32000).fill(200),
+    )
   })
 })

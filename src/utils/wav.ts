@@ -20,9 +20,18 @@ export function pcm16FromFloat(samples: Float32Array): Int16Array {
   return out
 }
 
-/** A WAV file of interleaved 16-bit samples. */
-export function buildWav(samples: Int16Array, { sampleRate, numberOfChannels = 1 }: WavFormat): ArrayBuffer {
-  const dataBytes = samples.length * 2
+/** The speech format of the devices: 16000 Hz, one channel. */
+export const speechWavFormat: WavFormat = { sampleRate: 16000, numberOfChannels: 1 }
+
+/**
+ * A WAV file of interleaved 16-bit samples, given as samples or as their little-endian bytes
+ * (the PCM of another file, copied unchanged).
+ */
+export function buildWav(
+  samples: Int16Array | Uint8Array,
+  { sampleRate, numberOfChannels = 1 }: WavFormat = speechWavFormat,
+): ArrayBuffer {
+  const dataBytes = samples instanceof Uint8Array ? samples.length : samples.length * 2
   const buffer = new ArrayBuffer(wavHeaderBytes + dataBytes)
   const view = new DataView(buffer)
   const ascii = (offset: number, text: string) => {
@@ -42,8 +51,60 @@ export function buildWav(samples: Int16Array, { sampleRate, numberOfChannels = 1
   view.setUint16(34, 16, true) // bits per sample
   ascii(36, 'data')
   view.setUint32(40, dataBytes, true)
-  for (let i = 0; i < samples.length; i++) view.setInt16(wavHeaderBytes + i * 2, samples[i]!, true)
+  if (samples instanceof Uint8Array) new Uint8Array(buffer, wavHeaderBytes).set(samples)
+  else for (let i = 0; i < samples.length; i++) view.setInt16(wavHeaderBytes + i * 2, samples[i]!, true)
   return buffer
+}
+
+/**
+ * The sample bytes of a WAV file: the chunks after "RIFF", the size and "WAVE" are walked (an odd
+ * size is followed by a pad byte) to the "data" chunk, which is cut at the end of the file. A file
+ * without one gives everything from byte 44 on.
+ */
+export function extractWavPcm(bytes: Uint8Array): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  let position = 12
+  while (position + 8 <= bytes.length) {
+    const id = String.fromCharCode(...bytes.subarray(position, position + 4))
+    const size = view.getUint32(position + 4, true)
+    if (id === 'data') return bytes.slice(position + 8, Math.min(position + 8 + size, bytes.length))
+    position += 8 + size + (size % 2)
+  }
+  return bytes.slice(wavHeaderBytes)
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/** Standard base64 with "=" padding. */
+export function encodeBase64(bytes: Uint8Array): string {
+  let out = ''
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i]!
+    const b = bytes[i + 1]
+    const c = bytes[i + 2]
+    out += BASE64[a >> 2]! + BASE64[((a & 3) << 4) | ((b ?? 0) >> 4)]!
+    out += b === undefined ? '=' : BASE64[((b & 15) << 2) | ((c ?? 0) >> 6)]!
+    out += c === undefined ? '=' : BASE64[c & 63]!
+  }
+  return out
+}
+
+/** Standard base64 back to bytes; characters outside the alphabet (line breaks, "=") are skipped. */
+export function decodeBase64(text: string): Uint8Array {
+  const out: number[] = []
+  let bits = 0
+  let count = 0
+  for (const char of text) {
+    const value = BASE64.indexOf(char)
+    if (value < 0) continue
+    bits = ((bits << 6) | value) & 0xffffff
+    count += 6
+    if (count >= 8) {
+      count -= 8
+      out.push((bits >> count) & 0xff)
+    }
+  }
+  return Uint8Array.from(out)
 }
 
 export interface WavInfo {
