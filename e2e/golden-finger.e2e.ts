@@ -3,7 +3,7 @@
 // refusals, a lost link, the second host's status event, and a user who is no administrator.
 import type { FrameLocator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn, openByAddress, storedDevices } from './helpers'
+import { DEMO_PHONE, chooseHaldenDevice, logIn, openByAddress } from './helpers'
 
 const ADMIN_PHONE = '13900139000'
 const ADMIN_DEVICE = 'ZKAI_KD471_2001'
@@ -12,15 +12,6 @@ const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visib
 const commandPage = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-view-frame"]')
 
 /** Taps a device in the home list and waits until it is the current one. */
-/** Taps a device on the home list, which makes it current and opens its device page. */
-async function chooseDevice(page: Page, name: string) {
-  await page.getByTestId('device-row').filter({ hasText: name }).click()
-  await expect
-    .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
-    .toBe(name)
-  await expect(page.getByTestId('halden-device-page')).toBeVisible()
-}
-
 async function openCommandPage(page: Page) {
   await openByAddress(page, '/pages/web-view/golden-finger')
   await expect(page.getByTestId('golden-finger')).toBeVisible()
@@ -115,7 +106,7 @@ test('after a drop the page reconnects and asks the status again', async ({ page
 
 test('a device of the second host is asked with app.device_status', async ({ page }) => {
   await logIn(page, ADMIN_PHONE)
-  await chooseDevice(page, 'Admin Rendo')
+  await chooseHaldenDevice(page, 'Admin Rendo')
   await openCommandPage(page)
   const screen = commandPage(page)
   await expect(screen.getByTestId('status-line')).toHaveText('设备在线')
@@ -126,7 +117,7 @@ test('a device of the second host is asked with app.device_status', async ({ pag
 
 test('a device without a socket address is reached on the default socket', async ({ page }) => {
   await logIn(page, ADMIN_PHONE)
-  await chooseDevice(page, 'Admin Tovi')
+  await chooseHaldenDevice(page, 'Admin Tovi')
   await openCommandPage(page)
   await expect(commandPage(page).getByTestId('status-line')).toHaveText('设备在线')
   expect(await eventsOf(page, 'ZKAI_MX108_2003')).toEqual(['cheat.status'])

@@ -38,6 +38,20 @@ export async function openByAddress(page: Page, address: string) {
   }, address)
 }
 
+/**
+ * Taps a device of the device line on the home list: it becomes the current device and its device
+ * page opens, which a test waits for before it opens anything else.
+ */
+export async function chooseHaldenDevice(page: Page, name: string) {
+  await page.getByTestId('device-row').filter({ hasText: name }).first().click()
+  await expect
+    .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
+    .toBe(name)
+  await expect(
+    page.locator('[data-testid="shell-page"]:visible').getByTestId('halden-device-page'),
+  ).toBeVisible()
+}
+
 /** Picks a code in the sandbox scanner sheet by its label. */
 export async function scan(page: Page, label: string) {
   await page.getByRole('button', { name: 'Add New Device' }).click()

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import type {} from '../sandbox/platform/controls'
 import type { SandboxDeviceControls } from '../sandbox/devices'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn, openByAddress } from './helpers'
+import { chooseHaldenDevice, DEMO_PHONE, logIn, openByAddress } from './helpers'
 
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const rows = (page: Page) => shownPage(page).getByTestId('program-row')
@@ -227,18 +227,8 @@ test('device information: with a current device that has no binary, "更新固�
 }) => {
   await logIn(page, DEMO_PHONE)
   // the second Pebbo's model has no offline-programming binary
-  await page.getByTestId('device-row').filter({ hasText: 'Pebbo 二号' }).click()
-  await expect
-    .poll(async () => {
-      const devices = JSON.parse(
-        await page.evaluate(() => localStorage.getItem('__tamberly_devices__') ?? '[]'),
-      )
-      return (devices as { name: string; status: number }[]).find((d) => d.status === 1)?.name
-    })
-    .toBe('Pebbo 二号')
-  await page.evaluate(() => {
-    window.location.hash = '/pages/program/deviceInfo'
-  })
+  await chooseHaldenDevice(page, 'Pebbo 二号')
+  await openByAddress(page, '/pages/program/deviceInfo')
   await page
     .getByTestId('device-info-row')
     .filter({ hasText: 'ZK_TQ58_A1B2C3' })
