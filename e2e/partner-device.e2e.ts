@@ -1,0 +1,97 @@
+// The partner lines' device pages as a user meets them on the sandbox: the China Mobile Cloud
+// device's card (copy, rename, firmware from the main server) and tabs, the Coze device's update
+// from the firmware server, the Bailian pages by address.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { logIn, openByAddress } from './helpers'
+
+const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+
+async function openDevice(page: Page, name: string, line: string) {
+  await page.getByTestId('device-row').filter({ hasText: name }).first().click()
+  await expect(shownPage(page).getByTestId(`page-${line}-device`)).toBeVisible()
+  await expect(shownPage(page).getByTestId('device-name')).toHaveText(name)
+}
+
+async function storedDevice(request: APIRequestContext, id: number) {
+  return (await (await request.get(`/__sandbox/main/devices/${id}`)).json()) as {
+    name: string
+    sentVersion: string | null
+  }
+}
+
+test('the China Mobile Cloud device: copy, rename (an empty name refused), update', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await logIn(page)
+  await openDevice(page, 'Stelm 云伴', 'yidong')
+  const device = shownPage(page)
+  await expect(device.getByTestId('device-row-sim')).toContainText('None')
+  await device.getByTestId('device-copy').click()
+  await expect(page.getByTestId('toast')).toHaveText('Copy Successfully')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ZKAI_MZ212_0008')
+
+  await device.getByTestId('device-name-edit').click()
+  const field = device.getByTestId('device-name-field')
+  await expect(field).toBeFocused()
+  await field.fill('')
+  await field.press('Enter')
+  await expect(page.getByTestId('toast')).toHaveText('Please enter device name')
+  await field.fill('书房云伴')
+  await field.press('Enter')
+  await expect(device.getByTestId('device-name')).toHaveText('书房云伴')
+  expect((await storedDevice(request, 1008)).name).toBe('书房云伴')
+
+  await device.getByTestId('device-update').click()
+  await expect(page.getByTestId('toast')).toHaveText('Saved successfully')
+  expect((await storedDevice(request, 1008)).sentVersion).toBe('1.3.0')
+})
+
+test('the China Mobile Cloud tabs replace each other; the Mine tab opens the network tips', async ({
+  page,
+}) => {
+  await logIn(page)
+  await openDevice(page, 'Stelm 云伴', 'yidong')
+  await shownPage(page).getByTestId('yidong-tab').nth(1).click()
+  await expect(shownPage(page).getByTestId('page-yidong-resource')).toBeVisible()
+  await shownPage(page).getByTestId('yidong-tab').nth(2).click()
+  const mine = shownPage(page).getByTestId('page-yidong-user')
+  await expect(mine).toBeVisible()
+  await expect(mine.getByTestId('user-account-row')).toContainText('ID:')
+  await mine.getByTestId('user-row-network').click()
+  await page.getByTestId('wifi-tips-confirm').click()
+  await expect(page).toHaveURL(/pages\/device\/networkConfig$/)
+  await page.goBack()
+  await expect(mine).toBeVisible()
+  await page.goBack()
+  // the line's pages replaced each other: one step back from them is the device list
+  await expect(page.getByTestId('home-page')).toBeVisible()
+})
+
+test('the Coze device takes the waiting firmware from the firmware server', async ({ page, request }) => {
+  await logIn(page)
+  await openDevice(page, 'KX482 扣子', 'kouzi')
+  await shownPage(page).getByTestId('device-update').click()
+  await expect(page.getByText('New version found, confirm update?')).toBeVisible()
+  await page.getByTestId('modal-confirm').click()
+  await expect(page.getByText('Please restart device to enter update mode')).toBeVisible()
+  const scheduled = (await (await request.get('/__sandbox/firmware/scheduled')).json()) as Record<
+    string,
+    unknown
+  >
+  expect(scheduled['ZKAI_MZ213_0009']).toEqual({ versionNum: '1.3.0' })
+})
+
+test('the Bailian pages by address; logged out the user page reads "Login"', async ({ page }) => {
+  await page.goto('/')
+  await openByAddress(page, '/pages/bailian/user')
+  const mine = shownPage(page).getByTestId('page-bailian-user')
+  await expect(mine.getByRole('heading')).toHaveText('个人中心')
+  await expect(mine.getByTestId('user-account-row')).toHaveText('Login')
+  await mine.getByTestId('bailian-tab').first().click()
+  // without a session the device page hands over to the device list
+  await expect(page.getByTestId('home-page')).toBeVisible()
+})
