@@ -95,3 +95,40 @@ test('the Bailian pages by address; logged out the user page reads "Login"', asy
   // without a session the device page hands over to the device list
   await expect(page.getByTestId('home-page')).toBeVisible()
 })
+
+test('the China Mobile Cloud agents: a missing field, both items, passwords of 5 and 6 characters', async ({
+  page,
+}) => {
+  await logIn(page)
+  await openDevice(page, 'Stelm 云伴', 'yidong')
+  await shownPage(page).getByTestId('device-link-custom').click()
+  const agents = shownPage(page).getByTestId('page-yidong-custom')
+  await expect(agents.getByTestId('agent-account')).toContainText('tb_zkai_mz212_0008')
+  const password = agents.getByTestId('agent-password-value')
+  await expect(password).not.toHaveText('tb1008')
+  await password.click()
+  await expect(password).toHaveText('tb1008')
+
+  await agents.getByTestId('agent-api-key').fill('sk-sandbox')
+  await agents.getByTestId('agent-update').click()
+  await expect(page.getByTestId('toast')).toHaveText('请输入智能体ID')
+  await agents.getByTestId('agent-bot-id').fill('bot-1')
+  await agents.getByTestId('agent-voice-id').fill('voice-1')
+  await agents.getByTestId('agent-update').click()
+  await expect(page.getByTestId('toast')).toHaveText('操作成功！')
+  await agents.getByTestId('agent-choice').nth(1).click()
+  await expect(agents.getByTestId('agent-bot-id')).toBeDisabled()
+  await agents.getByTestId('agent-update').click()
+  await expect(page.getByTestId('toast')).toHaveText('操作成功！')
+
+  await agents.getByTestId('agent-password-change').click()
+  await expect(page.getByTestId('modal-title')).toHaveText('请输入密码')
+  await expect(page.getByTestId('modal-input')).toHaveAttribute('type', 'password')
+  await page.getByTestId('modal-input').fill('12345')
+  await page.getByTestId('modal-confirm').click()
+  await expect(page.getByTestId('toast')).toHaveText('至少6位')
+  await page.getByTestId('modal-input').fill('123456')
+  await page.getByTestId('modal-confirm').click()
+  await expect(page.getByTestId('toast')).toHaveText('修改成功')
+  await expect(password).toHaveText('123456')
+})

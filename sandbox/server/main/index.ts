@@ -26,6 +26,7 @@ import { paymentOperations, sandboxOrders } from './payments.ts'
 import { programOperations } from './programs.ts'
 import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
+import { agentContext, agentSystemOperations, deviceAgentOperations } from './agents.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -39,6 +40,7 @@ export const mainOperations: Operation[] = [
   ...chatHistoryOperations,
   ...voiceOperations,
   ...wakeWordOperations,
+  ...deviceAgentOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
@@ -99,6 +101,7 @@ function serve(operation: Operation) {
       lang,
       origin: new URL(c.req.url).origin,
       path: pathFields(c),
+      token,
     }
     try {
       input.whole('lang')
@@ -132,6 +135,8 @@ app.use(limitBody((c, refusal) => inputRefused(c, refusal, headerLanguage(c))))
 for (const operation of mainOperations)
   app.on(operation.method, appContext + operation.path, serve(operation))
 app.all(`${appContext}/*`, notServed)
+for (const operation of agentSystemOperations)
+  app.on(operation.method, agentContext + operation.path, serve(operation))
 app.all('/vemkoSys/*', notServed)
 
 function isUpdateEntry(value: unknown): value is UpdateEntry {

@@ -1,6 +1,7 @@
 // What the partner lines' pages differ in: the user page's title and rows, the device page's texts
 // and link rows. A text is a message key, or the line's fixed text.
 import type { PageUrl } from '@/shell/address'
+import type { CustomAgentFeedback } from '@/composables/use-custom-agent'
 
 export type PartnerLine = 'yidong' | 'kouzi' | 'bailian'
 
@@ -92,4 +93,72 @@ export const lineDevicePages: Record<PartnerLine, LineDevicePage> = {
     noSim: { text: '无' },
     links: [{ key: 'custom', title: { text: '自定义智能体' }, url: '/pages/bailian/device/custom' }],
   },
+}
+
+/** The custom agent page's texts; the Coze line's are message texts, the others fixed. */
+export interface LineCustomAgentTexts {
+  account: string
+  password: string
+  cardTitle: string
+  personal: string
+  default: string
+  labels: { apiKey: string; botId: string; voiceId: string }
+  placeholders: { apiKey: string; botId: string; voiceId: string }
+  button: string
+  feedback: CustomAgentFeedback
+}
+
+function fixedCustomAgentTexts(cardTitle: string, personalSuccess: CustomAgentFeedback['personalSuccess']) {
+  const placeholders = { apiKey: '请输入API KEY', botId: '请输入智能体ID', voiceId: '请输入音色ID' }
+  return {
+    account: '专属帐号',
+    password: '专属密码',
+    cardTitle,
+    personal: '启用个人配置',
+    default: '启用默认配置',
+    labels: { apiKey: 'API KEY :', botId: '智能体ID：', voiceId: '音色ID：' },
+    placeholders,
+    button: '更新到设备',
+    feedback: {
+      missingApiKey: placeholders.apiKey,
+      missingBotId: placeholders.botId,
+      missingVoiceId: placeholders.voiceId,
+      passwordTitle: '请输入密码',
+      tooShort: '至少6位',
+      changed: '修改成功',
+      personalSuccess,
+      defaultSuccess: '操作成功！',
+    },
+  }
+}
+
+export function lineCustomAgentTexts(line: PartnerLine, t: (key: string) => string): LineCustomAgentTexts {
+  if (line === 'yidong') return fixedCustomAgentTexts('移动云智能体设置', { toast: '操作成功！' })
+  if (line === 'bailian')
+    return fixedCustomAgentTexts('百炼智能体设置', { title: '提示', content: t('device.save_success') })
+  const placeholders = {
+    apiKey: t('please_enter_api_key'),
+    botId: t('please_enter_bot_id'),
+    voiceId: t('please_enter_voice_id'),
+  }
+  return {
+    account: t('exclusive_account'),
+    password: t('exclusive_password'),
+    cardTitle: t('intelligent_agent_setting'),
+    personal: t('enable_personal_configuration'),
+    default: t('enable_default_configuration'),
+    labels: { apiKey: `${t('api_key')}:`, botId: `${t('bot_id')}：`, voiceId: `${t('voice_id')}：` },
+    placeholders,
+    button: t('update_to_device'),
+    feedback: {
+      missingApiKey: placeholders.apiKey,
+      missingBotId: placeholders.botId,
+      missingVoiceId: placeholders.voiceId,
+      passwordTitle: t('please_enter_password'),
+      tooShort: t('at_least_six_characters'),
+      changed: t('modify_success'),
+      personalSuccess: { toast: t('operation_success') },
+      defaultSuccess: t('operation_success'),
+    },
+  }
 }
