@@ -27,6 +27,7 @@ import { programOperations } from './programs.ts'
 import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
 import { agentContext, agentSystemOperations, deviceAgentOperations } from './agents.ts'
+import { partnerOperations } from './partner.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -41,6 +42,7 @@ export const mainOperations: Operation[] = [
   ...voiceOperations,
   ...wakeWordOperations,
   ...deviceAgentOperations,
+  ...partnerOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
