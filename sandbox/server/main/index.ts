@@ -27,7 +27,7 @@ import { programOperations } from './programs.ts'
 import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
 import { agentContext, agentSystemOperations, deviceAgentOperations } from './agents.ts'
-import { partnerOperations } from './partner.ts'
+import { partnerOperations, storeOperations } from './partner.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -43,6 +43,7 @@ export const mainOperations: Operation[] = [
   ...wakeWordOperations,
   ...deviceAgentOperations,
   ...partnerOperations,
+  ...storeOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */

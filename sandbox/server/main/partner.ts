@@ -1,14 +1,19 @@
 // The partner lines' catalogue operations: the Coze line's agents and voices and the choice sent
-// to a Coze device, the device languages, and the skills the user holds.
+// to a Coze device, the device languages, the skills the user holds, and the China Mobile Cloud
+// role and skill stores with their prices, subscriptions and orders.
 import {
   cozeBots,
   cozeVoices,
+  freeStoreOffers,
   ownedSkills,
+  productPriceOffers,
+  skillTypes,
+  storeRoles,
   storeSkills,
   sysLanguages,
   type OwnedSkillFixture,
 } from '../../fixtures/index.ts'
-import { ok, okRows, refuse, signedIn, text, type Operation } from './envelope.ts'
+import { now, ok, okRows, refuse, signedIn, text, type Operation, type OperationContext } from './envelope.ts'
 import { ownDevice } from './devices.ts'
 import { mainState, type MainState } from './state.ts'
 
@@ -78,6 +83,158 @@ export const partnerOperations: Operation[] = [
           const { id, name, image } = skill
           return [{ id, name, image, totalEndDate: held.totalEndDate }]
         })
+      return okRows(context, rows)
+    },
+  },
+]
+
+/** A store subscription bought (free or paid), for the detail pages and the order list. */
+export interface StoreSubscription {
+  userId: number
+  /** 0 a role, 1 a skill. */
+  usage: 0 | 1
+  itemId: number
+  title: string
+  image: string
+  createDate: string
+  /** 0 for good (a free offer); else held until `totalEndDate`. */
+  subscribeType: number
+  totalEndDate: string
+}
+
+const subscriptionsOf = new WeakMap<MainState, StoreSubscription[]>()
+
+export function storeSubscriptions(): StoreSubscription[] {
+  const state = mainState()
+  let list = subscriptionsOf.get(state)
+  if (!list) subscriptionsOf.set(state, (list = []))
+  return list
+}
+
+const isFree = (price: unknown) =>
+  price !== '' && price !== null && price !== undefined && Number(price) === 0
+
+/** What a paid (or free) `chargePrice` delivers: the role or skill, held from now on. */
+export function deliverStoreItem(
+  userId: number,
+  fields: { roleId?: number; skillId?: number },
+  free: boolean,
+) {
+  const usage = fields.roleId !== undefined ? 0 : 1
+  const item =
+    usage === 0
+      ? storeRoles.find((role) => role.id === fields.roleId)
+      : storeSkills.find((skill) => skill.id === fields.skillId)
+  if (!item) return
+  const totalEndDate = free ? '' : '2027-01-31'
+  storeSubscriptions().push({
+    userId,
+    usage,
+    itemId: item.id,
+    title: item.name,
+    image: String(item.image ?? ''),
+    createDate: now(),
+    subscribeType: free ? 0 : 1,
+    totalEndDate,
+  })
+  if (usage === 0) {
+    const record = { id: item.id, name: item.name, image: item.image, totalEndDate }
+    mainState().userRoles.push({ ownerId: userId, type: 0, record })
+  } else heldSkills().push({ ownerId: userId, skillId: item.id, totalEndDate })
+}
+
+function storePage<T>(context: OperationContext, rows: T[]) {
+  const page = Math.max(1, context.fields.whole('page') ?? 1)
+  const size = Math.min(100, Math.max(1, context.fields.whole('size') ?? 10))
+  return okRows(context, structuredClone(rows.slice((page - 1) * size, page * size)), rows.length)
+}
+
+const byName = (name: string) => (entry: { name: string }) => !name.trim() || entry.name.includes(name.trim())
+
+function detail(context: OperationContext, usage: 0 | 1, item: Record<string, unknown> | undefined) {
+  const user = signedIn(context)
+  if (!item) refuse(usage === 0 ? '角色不存在' : '技能不存在', usage === 0 ? 'No such role' : 'No such skill')
+  const held = storeSubscriptions()
+    .filter((entry) => entry.userId === user.id && entry.usage === usage && entry.itemId === item.id)
+    .at(-1)
+  return ok(context, {
+    ...structuredClone(item),
+    subscribeFlag: held ? 1 : 0,
+    subscribeType: held?.subscribeType ?? 1,
+    totalEndDate: held?.totalEndDate ?? '',
+  })
+}
+
+export const storeOperations: Operation[] = [
+  {
+    method: 'POST',
+    path: '/vekContent/listRole',
+    handle(context) {
+      signedIn(context)
+      return storePage(context, storeRoles.filter(byName(context.fields.text('name'))))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/vekContent/listType',
+    handle: (context) => okRows(context, structuredClone(skillTypes)),
+  },
+  {
+    method: 'POST',
+    path: '/vekContent/listSkill',
+    handle(context) {
+      signedIn(context)
+      const typeId = context.fields.whole('typeId')
+      const rows = storeSkills.filter(
+        (skill) =>
+          (typeId === undefined || skill.typeId === typeId) && byName(context.fields.text('name'))(skill),
+      )
+      return storePage(context, rows)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/vekContent/priceList',
+    handle(context) {
+      signedIn(context)
+      const type = context.fields.whole('type') === 1 ? 1 : 0
+      const id = context.fields.whole(type === 0 ? 'roleId' : 'skillId')
+      const item = type === 0 ? storeRoles.find((r) => r.id === id) : storeSkills.find((s) => s.id === id)
+      if (!item) return okRows(context, [])
+      const offers = isFree(item.price) ? freeStoreOffers[type] : productPriceOffers[type]
+      return okRows(context, structuredClone(offers ?? []))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/vekContent/detailRole',
+    handle: (context) =>
+      detail(
+        context,
+        0,
+        storeRoles.find((r) => r.id === context.fields.whole('id')),
+      ),
+  },
+  {
+    method: 'POST',
+    path: '/vekContent/detailSkill',
+    handle: (context) =>
+      detail(
+        context,
+        1,
+        storeSkills.find((s) => s.id === context.fields.whole('id')),
+      ),
+  },
+  {
+    method: 'POST',
+    path: '/my/myOrder',
+    handle(context) {
+      const user = signedIn(context)
+      const usage = context.fields.whole('priceUsage')
+      const rows = storeSubscriptions()
+        .filter((entry) => entry.userId === user.id && (usage === undefined || entry.usage === usage))
+        .map(({ title, image, createDate }) => ({ title, image, createDate }))
+        .reverse()
       return okRows(context, rows)
     },
   },
