@@ -67,8 +67,10 @@ export const partnerOperations: Operation[] = [
   {
     method: 'POST',
     path: '/common/listLang',
-    public: true,
-    handle: (context) => okRows(context, structuredClone(sysLanguages)),
+    handle(context) {
+      signedIn(context)
+      return okRows(context, structuredClone(sysLanguages))
+    },
   },
   {
     method: 'POST',
