@@ -60,6 +60,8 @@ test.describe('NFC binding with the Stelm device current', () => {
   test.beforeEach(async ({ page }) => {
     await logIn(page)
     await page.getByTestId('device-row').filter({ hasText: 'Stelm' }).click()
+    // the China Mobile Cloud device opens its line's device page; the tool opens over it
+    await expect(shownPage(page).getByTestId('page-yidong-device')).toBeVisible()
     await openTool(page, 'NFC Binding Config')
     await expect(page.getByTestId('nfc-cards')).toBeVisible()
   })

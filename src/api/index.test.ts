@@ -18,10 +18,11 @@ vi.mock('@/store', () => ({ useStore: () => request.session }))
 import * as client from '@/api/request'
 import { catalogueGroups, mainApi } from './index'
 import { connectClients } from '@/connect-clients'
+import { settings } from '@/config/settings'
 
 connectClients()
 
-type How = 'fixed' | 'argument' | 'sessionUser'
+type How = 'fixed' | 'argument' | 'sessionUser' | 'agentSystem'
 type Row = [name: string, method: string, path: string, loading: boolean, how: How]
 
 // The catalogue as the server knows it, group by group in merge order. "{user}" stands for the
@@ -160,6 +161,8 @@ const catalogue: Record<string, Row[]> = {
     ['getVoiceTags', 'POST', '/vekContent/voiceTag', false, 'fixed'],
     ['sendVoice', 'POST', '/my/sendVoice', false, 'fixed'],
     ['updateUserBot', 'POST', '/my/updateBot', false, 'fixed'],
+    ['setCustomBotAgent', 'POST', '/vekBotAgent/customBot', false, 'agentSystem'],
+    ['setDefaultBotAgent', 'POST', '/vekBotAgent/defaultBot', false, 'agentSystem'],
   ],
   goods: [
     ['getGoodsList', 'POST', '/device/shopList', false, 'fixed'],
@@ -181,12 +184,12 @@ describe('mainApi catalogue', () => {
     request.session.userInfo = { id: 42, token: 't' }
   })
 
-  it('holds the nine groups in order with 125 operations under 124 names', () => {
+  it('holds the nine groups in order with 127 operations under 126 names', () => {
     expect(catalogueGroups.map((g) => g.name)).toEqual(Object.keys(catalogue))
     expect(catalogueGroups.map((g) => Object.keys(g.operations).length)).toEqual([
-      24, 8, 5, 8, 6, 60, 8, 2, 4,
+      24, 8, 5, 8, 6, 60, 10, 2, 4,
     ])
-    expect(Object.keys(mainApi)).toHaveLength(124)
+    expect(Object.keys(mainApi)).toHaveLength(126)
   })
 
   it('gives every row its method, path, loading flag and path id rule', async () => {
@@ -211,6 +214,17 @@ describe('mainApi catalogue', () => {
           // the id is the path's last segment and no parameter record goes along
           expect(options, name).toEqual({ url: `${path}7`, method, showLoading: loading })
           expect(options, name).not.toHaveProperty('data')
+        } else if (how === 'agentSystem') {
+          // the agent system's own base address and header; the token field stays out of the body
+          expect(options, name).toEqual({
+            url: path,
+            method,
+            showLoading: loading,
+            baseUrl: `${settings.mainOrigin}/vemkoSys`,
+            header: { 'Content-Type': 'application/json', token: '' },
+            data: params,
+          })
+          continue
         } else {
           expect(options, name).toEqual({
             url: path.replace('{user}', '42'),

@@ -6,7 +6,7 @@ import { skills, skillsDefinitions } from './main/skills'
 import { voices, voicesDefinitions } from './main/voices'
 import { chat, chatDefinitions } from './main/chat'
 import { devices, devicesDefinitions } from './main/devices'
-import { agents, agentsDefinitions } from './main/agents'
+import { agents, agentsDefinitions, agentSystemDefinitions } from './main/agents'
 import { goods, goodsDefinitions } from './main/goods'
 import { firmware, firmwareDefinitions } from './main/firmware'
 
@@ -20,7 +20,7 @@ export const catalogueGroups = [
   { name: 'voices', operations: voices, definitions: voicesDefinitions },
   { name: 'chat', operations: chat, definitions: chatDefinitions },
   { name: 'devices', operations: devices, definitions: devicesDefinitions },
-  { name: 'agents', operations: agents, definitions: agentsDefinitions },
+  { name: 'agents', operations: agents, definitions: [...agentsDefinitions, ...agentSystemDefinitions] },
   { name: 'goods', operations: goods, definitions: goodsDefinitions },
   { name: 'firmware', operations: firmware, definitions: firmwareDefinitions },
 ] as const

@@ -2,14 +2,10 @@
 // models, no market for the Ombrel, a help tab for the Tovi models.
 import type { ModelFlags } from '@/api/types'
 import type { PageUrl } from '@/shell/address'
+import { lineTab, type LineTab } from './line-tabs'
 
-export interface HaldenTab {
-  text: string
-  activeIcon: string
-  inactiveIcon: string
-  /** Opened without a query, in place of the page the bar is on. */
-  path: PageUrl
-}
+export { highlightedTab } from './line-tabs'
+export type HaldenTab = LineTab
 
 const market: PageUrl = '/pages/halden/market/index'
 
@@ -18,17 +14,11 @@ export function haldenTabs(
   device: Partial<ModelFlags> | undefined,
   text: (key: string) => string,
 ): HaldenTab[] {
-  const tab = (label: string, icon: string, path: PageUrl): HaldenTab => ({
-    text: label,
-    activeIcon: `/static/tab/${icon}-a.png`,
-    inactiveIcon: `/static/tab/${icon}.png`,
-    path,
-  })
   const tabs = [
-    tab(text('device.title'), 't2', '/pages/halden/device/index'),
-    tab(text('app_tab'), 't7', market),
-    tab(text('shop_tab'), 'shop', '/pages/halden/shop'),
-    tab(text('user.title'), 't4', '/pages/halden/user'),
+    lineTab(text('device.title'), 't2', '/pages/halden/device/index'),
+    lineTab(text('app_tab'), 't7', market),
+    lineTab(text('shop_tab'), 'shop', '/pages/halden/shop'),
+    lineTab(text('user.title'), 't4', '/pages/halden/user'),
   ]
   if (!device) return tabs
   if (device.isPebbo || device.isRendo) {
@@ -46,11 +36,6 @@ export function haldenTabs(
       1,
     )
   if (device.isTovi || device.isTovi_4G)
-    tabs.splice(3, 0, tab(text('help_tab'), 't6', '/pages/halden/help/index'))
+    tabs.splice(3, 0, lineTab(text('help_tab'), 't6', '/pages/halden/help/index'))
   return tabs
-}
-
-/** The tab of the page on top of the stack (its route, without the leading "/"); -1 for none. */
-export function highlightedTab(tabs: readonly HaldenTab[], route: string | undefined): number {
-  return route === undefined ? -1 : tabs.findIndex((entry) => entry.path === `/${route}`)
 }

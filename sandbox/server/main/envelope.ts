@@ -22,6 +22,8 @@ export interface OperationContext {
   origin: string
   /** The ids that an operation carries in its path (":id"). */
   path: Fields
+  /** The `token` header as sent (the agent system's operations check it themselves). */
+  token?: string
 }
 
 export const resultCodes = {

@@ -28,6 +28,8 @@ import { programOperations } from './programs.ts'
 import { roleOperations } from './roles.ts'
 import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
+import { agentContext, agentSystemOperations, deviceAgentOperations } from './agents.ts'
+import { partnerOperations, storeOperations } from './partner.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -43,6 +45,9 @@ export const mainOperations: Operation[] = [
   ...wakeWordOperations,
   ...helpOperations,
   ...roleOperations,
+  ...deviceAgentOperations,
+  ...partnerOperations,
+  ...storeOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
@@ -107,6 +112,7 @@ function serve(operation: Operation) {
       lang,
       origin: new URL(c.req.url).origin,
       path: pathFields(c),
+      token,
     }
     try {
       input.whole('lang')
@@ -140,6 +146,8 @@ app.use(limitBody((c, refusal) => inputRefused(c, refusal, headerLanguage(c))))
 for (const operation of mainOperations)
   app.on(operation.method, appContext + operation.path, serve(operation))
 app.all(`${appContext}/*`, notServed)
+for (const operation of agentSystemOperations)
+  app.on(operation.method, agentContext + operation.path, serve(operation))
 app.all('/vemkoSys/*', notServed)
 
 function isUpdateEntry(value: unknown): value is UpdateEntry {

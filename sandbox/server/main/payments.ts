@@ -13,6 +13,7 @@ import { Hono } from 'hono'
 import {
   createPriceLists,
   createPriceOffers,
+  freeStoreOffers,
   productPriceOffers,
   productsWithoutRenewal,
   renewalOffers,
@@ -22,6 +23,7 @@ import { sandboxEnv } from '../env.ts'
 import { now, ok, refuse, signedIn, whole, type Operation, type OperationContext } from './envelope.ts'
 import { ownDevice } from './devices.ts'
 import { mainState, type MainState } from './state.ts'
+import { deliverStoreItem } from './partner.ts'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -148,13 +150,14 @@ function charge(rule: ChargeRule) {
     const { fields } = context
     const priceId = fields.whole('priceId') ?? fields.missing('priceId')
     const provider = providerOf(rule.textAppType ? fields.text('appType') : fields.whole('appType'))
-    checkAppId(context, provider)
     const device =
       rule.device === 'required' || fields.has('deviceId') ? ownDevice(context, 'deviceId') : undefined
     rule.check?.(context)
     const offer = findOffer(rule.offers(context), priceId)
-    checkQuota(user.id, offer)
     const price = Number(offer.price) || 0
+    // a free offer goes through no channel: the app may name either merchant id for it
+    if (price !== 0) checkAppId(context, provider)
+    checkQuota(user.id, offer)
     const order: SandboxOrder = {
       orderId: madeUpId(provider === 'wxpay' ? 'wx' : 'sb'),
       operation: rule.operation,
@@ -182,9 +185,16 @@ export const paymentOperations: Operation[] = [
       operation: 'chargePrice',
       device: 'optional',
       offers(context) {
-        if (context.fields.has('roleId')) return productPriceOffers[0] ?? []
-        if (context.fields.has('skillId')) return productPriceOffers[1] ?? []
+        if (context.fields.has('roleId'))
+          return [...(productPriceOffers[0] ?? []), ...(freeStoreOffers[0] ?? [])]
+        if (context.fields.has('skillId'))
+          return [...(productPriceOffers[1] ?? []), ...(freeStoreOffers[1] ?? [])]
         return refuse('请选择角色或技能', 'A role or a skill is required')
+      },
+      onPaid(context, order) {
+        const roleId = context.fields.has('roleId') ? context.fields.whole('roleId') : undefined
+        const skillId = context.fields.has('skillId') ? context.fields.whole('skillId') : undefined
+        return () => deliverStoreItem(order.userId, { roleId, skillId }, order.price === 0)
       },
     }),
   },

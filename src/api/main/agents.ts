@@ -1,5 +1,6 @@
 // Group 7: agents.
-import { buildOperations, type OperationDefinition } from './define'
+import { agentSystem, type AgentSystemCall } from '@/api/agent-system'
+import { buildOperations, signature, type OperationDefinition } from './define'
 import { mainServer } from './context'
 
 export const agentsDefinitions = [
@@ -13,4 +14,25 @@ export const agentsDefinitions = [
   { name: 'updateUserBot', method: 'POST', path: '/my/updateBot', loading: false },
 ] as const satisfies readonly OperationDefinition[]
 
-export const agents = buildOperations(agentsDefinitions, mainServer)
+/** The agent system's rows, sent with the device's agent token (see agent-system.ts). */
+export const agentSystemDefinitions = [
+  {
+    name: 'setCustomBotAgent',
+    method: 'POST',
+    path: '/vekBotAgent/customBot',
+    loading: false,
+    types: signature<AgentSystemCall & { userToken: string; aiId: string; voiceId: string }>(),
+  },
+  {
+    name: 'setDefaultBotAgent',
+    method: 'POST',
+    path: '/vekBotAgent/defaultBot',
+    loading: false,
+    types: signature<AgentSystemCall>(),
+  },
+] as const satisfies readonly OperationDefinition[]
+
+export const agents = {
+  ...buildOperations(agentsDefinitions, mainServer),
+  ...buildOperations(agentSystemDefinitions, agentSystem),
+}

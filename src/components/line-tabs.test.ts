@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest'
+import * as stack from '@/shell/stack'
+import { mountPage } from '@/test/mount-page'
+import { bailianTabs, highlightedTab, kouziTabs, yidongTabs } from './line-tabs'
+import YidongTabbar from './YidongTabbar.vue'
+import KouziTabbar from './KouziTabbar.vue'
+
+const text = (key: string) => key
+
+describe('partner line tabs', () => {
+  it.each([
+    ['yidong device', yidongTabs, 'pages/yidong/device/index', 0],
+    ['yidong resource', yidongTabs, 'pages/yidong/index', 1],
+    ['yidong mine', yidongTabs, 'pages/yidong/user', 2],
+    ['kouzi device', kouziTabs, 'pages/kouzi/device/index', 0],
+    ['kouzi mine', kouziTabs, 'pages/kouzi/user', 1],
+    ['bailian device', bailianTabs, 'pages/bailian/device/index', 0],
+    ['bailian mine', bailianTabs, 'pages/bailian/user', 1],
+    ['another line’s page', kouziTabs, 'pages/yidong/user', -1],
+    ['a page of no bar', yidongTabs, 'pages/yidong/role/list', -1],
+    ['no page', bailianTabs, undefined, -1],
+  ] as const)('%s', (_case, tabs, route, index) => {
+    expect(highlightedTab(tabs(text), route)).toBe(index)
+  })
+
+  it('gives each bar its items in order, with the resource tab only on China Mobile Cloud', () => {
+    expect(yidongTabs(text).map((tab) => [tab.text, tab.activeIcon, tab.inactiveIcon])).toEqual([
+      ['device.title', '/static/tab/t2-a.png', '/static/tab/t2.png'],
+      ['resource', '/static/tab/t1-a.png', '/static/tab/t1.png'],
+      ['user.title', '/static/tab/t4-a.png', '/static/tab/t4.png'],
+    ])
+    expect(kouziTabs(text).map((tab) => tab.path)).toEqual(['/pages/kouzi/device/index', '/pages/kouzi/user'])
+    expect(bailianTabs(text).map((tab) => tab.path)).toEqual([
+      '/pages/bailian/device/index',
+      '/pages/bailian/user',
+    ])
+  })
+})
+
+describe('LineTabbar', () => {
+  it('draws the selected tab active and replaces the page on every tap, the selected one too', async () => {
+    vi.spyOn(stack, 'getCurrentPages').mockReturnValue([
+      { route: 'pages/yidong/index', query: {}, exposed: {} },
+    ])
+    const page = await mountPage(YidongTabbar)
+    const items = page.wrapper.findAll('[data-testid="yidong-tab"]')
+    expect(items[1]!.attributes('aria-current')).toBe('page')
+    expect(items[1]!.get('img').attributes('src')).toBe('/static/tab/t1-a.png')
+    expect(items[0]!.get('img').attributes('src')).toBe('/static/tab/t2.png')
+    await items[1]!.trigger('click')
+    await items[2]!.trigger('click')
+    expect(page.navigation.redirectTo.mock.calls).toEqual([
+      [{ url: '/pages/yidong/index' }],
+      [{ url: '/pages/yidong/user' }],
+    ])
+    expect(page.navigation.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('selects nothing on a page that is none of its items', async () => {
+    vi.spyOn(stack, 'getCurrentPages').mockReturnValue([
+      { route: 'pages/index/index', query: {}, exposed: {} },
+    ])
+    const page = await mountPage(KouziTabbar)
+    expect(page.wrapper.findAll('[aria-current]')).toHaveLength(0)
+  })
+})
