@@ -1,5 +1,6 @@
-// The device card of a partner line's device page (and the blocks-box page): renaming, copying the
-// id, unbinding. The typed name is a draft; the record takes it only when the server has.
+// The current device's card on a device page (the halden line's, the partner lines', the blocks
+// box's): renaming, copying the id, unbinding. The typed name is a draft; the record takes it only
+// when the server has.
 import { computed, ref } from 'vue'
 import { mainApi } from '@/api'
 import { t } from '@/locale'
@@ -10,12 +11,18 @@ import { switchTab } from '@/shell/navigation'
 import { showErrorToast } from '@/utils/error-modal'
 import { usePageScope } from './use-page-scope'
 
-export interface DeviceCardTexts {
+export interface DeviceCardOptions {
   /** The toast after the id is copied. */
   copied: string
+  /** The operation that renames the device on the server (the lines differ); `updateDevice` when absent. */
+  rename?: (body: { id: number; name: string }) => Promise<unknown>
+  /** The toast after a rename; none when absent. */
+  renamed?: string
+  /** Fetch the device list before going home after an unbind (the home tab fetches it anyway). */
+  refreshAfterUnbind?: boolean
 }
 
-export function useDeviceCard(texts: DeviceCardTexts) {
+export function useDeviceCard(texts: DeviceCardOptions) {
   const scope = usePageScope()
   const store = useStore()
   const device = computed(() => store.device)
@@ -53,10 +60,11 @@ export function useDeviceCard(texts: DeviceCardTexts) {
     if (name === refusedName) return
     saving = true
     try {
-      await scope.guard(mainApi.updateDevice({ id: current.id, name }))
+      const rename = texts.rename ?? ((body: { id: number; name: string }) => mainApi.updateDevice(body))
+      await scope.guard(rename({ id: current.id, name }))
       store.updateDeviceById({ id: current.id, name })
       showEditTitle.value = false
-      showToast({ title: t('common.modify_success'), icon: 'none' })
+      if (texts.renamed) showToast({ title: texts.renamed, icon: 'none' })
     } catch (error) {
       console.error('device not renamed', error)
       refusedName = name
@@ -78,7 +86,14 @@ export function useDeviceCard(texts: DeviceCardTexts) {
       showErrorToast(error)
       return
     }
-    // the home tab fetches the device list again as it shows
+    if (texts.refreshAfterUnbind) {
+      try {
+        await store.getDevices()
+      } catch (error) {
+        // the home page fetches the list again as it shows
+        console.error('device list not refreshed', error)
+      }
+    }
     await switchTab({ url: '/pages/index/index' })
   }
 

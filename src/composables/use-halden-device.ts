@@ -1,12 +1,11 @@
-// The halden device page: the current device's card (detail, SIM data, firmware), its functions,
-// renaming, copying the id, unbinding, and the firmware update with its line chooser.
-import { computed, ref, shallowRef } from 'vue'
+// The halden device page: the current device's card (detail, SIM data, firmware) over the shared
+// device card (renaming, copying the id, unbinding), its functions, and the firmware update with its
+// line chooser.
+import { ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import type { DeviceDetail, SimUsage } from '@/api/types'
 import { t } from '@/locale'
-import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { showModal, showToast } from '@/shell/feedback'
 import { navigateTo, switchTab } from '@/shell/navigation'
 import { showErrorToast } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
@@ -16,6 +15,7 @@ import {
   type ChooseFirmwareLine,
 } from '@/pages/halden/device/firmware'
 import { dataUse, deviceFunctions, type DeviceFunction } from './halden-device/device-card'
+import { useDeviceCard } from './use-device-card'
 import { usePageScope } from './use-page-scope'
 
 export { formatDataAmount } from './halden-device/device-card'
@@ -23,15 +23,14 @@ export { formatDataAmount } from './halden-device/device-card'
 export function useHaldenDevice(options: { chooseFirmwareLine: ChooseFirmwareLine }) {
   const scope = usePageScope()
   const store = useStore()
-  const device = computed(() => store.device)
-
-  const showEditTitle = ref(false)
-  /** The name being typed; the record keeps its name until the new one is saved. */
-  const nameDraft = ref('')
+  const card = useDeviceCard({
+    copied: t('copy.successfully'),
+    rename: (body) => mainApi.updateDeviceInfo(body),
+    refreshAfterUnbind: true,
+  })
   const version = ref('')
   const wakeWord = ref('')
   const funcs = shallowRef<DeviceFunction[]>([])
-  let saving = false
   let updating = false
 
   function initFuncs(): void {
@@ -96,63 +95,6 @@ export function useHaldenDevice(options: { chooseFirmwareLine: ChooseFirmwareLin
     void readFirmware()
   }
 
-  async function onCopyText(text: string | undefined): Promise<void> {
-    try {
-      await platform.clipboard.setClipboardData(String(text ?? ''))
-      showToast({ title: t('copy.successfully'), icon: 'none' })
-    } catch (error) {
-      console.error('not copied', error)
-    }
-  }
-
-  function handleDeviceNameEdit(): void {
-    nameDraft.value = store.device?.name ?? ''
-    showEditTitle.value = true
-  }
-
-  /** Saves the typed name; both confirming the field and leaving it come here. */
-  async function confirmChangeDeviceName(): Promise<void> {
-    const current = store.device
-    if (!current || !showEditTitle.value || saving) return
-    const name = nameDraft.value.trim()
-    if (!name) {
-      showToast({ title: t('device.input_name'), icon: 'none' })
-      return
-    }
-    saving = true
-    try {
-      await scope.guard(mainApi.updateDeviceInfo({ id: current.id, name }))
-      store.updateDeviceById({ id: current.id, name })
-      showEditTitle.value = false
-    } catch (error) {
-      console.error('device not renamed', error)
-      showErrorToast(error)
-    } finally {
-      saving = false
-    }
-  }
-
-  async function onUnbind(): Promise<void> {
-    const current = store.device
-    if (!current) return
-    const { confirm } = await scope.guard(showModal({ title: t('device.unbind_confirm') }))
-    if (!confirm) return
-    try {
-      await scope.guard(mainApi.unbindDevice({ id: current.id }))
-    } catch (error) {
-      console.error('device not unbound', error)
-      showErrorToast(error)
-      return
-    }
-    try {
-      await store.getDevices()
-    } catch (error) {
-      // the home page fetches the list again as it shows
-      console.error('device list not refreshed', error)
-    }
-    await switchTab({ url: '/pages/index/index' })
-  }
-
   function onRechargeData(): void {
     navigateTo({ url: '/pages/data-recharge/data-recharge' }).catch((error: unknown) =>
       console.error('cannot open the data recharge page', error),
@@ -182,19 +124,13 @@ export function useHaldenDevice(options: { chooseFirmwareLine: ChooseFirmwareLin
   }
 
   return {
-    device,
-    showEditTitle,
-    nameDraft,
+    ...card,
     version,
     wakeWord,
     funcs,
     load,
     initFuncs,
     getDetail,
-    onCopyText,
-    handleDeviceNameEdit,
-    confirmChangeDeviceName,
-    onUnbind,
     onRechargeData,
     onSwitchDevice,
     onOTA,
