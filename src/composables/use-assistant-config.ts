@@ -11,7 +11,7 @@ import { navigateBack, navigateTo } from '@/shell/navigation'
 import { useStore } from '@/store'
 import { AudioPlayer } from '@/utils/RecorderManager'
 import { showErrorModal } from '@/utils/error-modal'
-import { rowsOf } from '@/utils/rows'
+import { listRows } from '@/utils/list-rows'
 import { usePageScope } from './use-page-scope'
 
 /** An entry of `getSysLanguage`: the name shown and the value kept in `lang`. */
@@ -35,7 +35,7 @@ export const voiceSheetItems = ['选择系统音色', '选择克隆音色'] as c
 
 /** The languages the picker offers: only the entries named exactly "中文". */
 export function offeredLanguages(rows: unknown): LanguageEntry[] {
-  return rowsOf<LanguageEntry>(rows).filter((entry) => entry.name === offeredLanguage)
+  return listRows<LanguageEntry>(rows).filter((entry) => entry.name === offeredLanguage)
 }
 
 /** One of a two-device Ombrel package: the page works on the partner device. */
@@ -187,10 +187,10 @@ export function useRoleChooser() {
 
   async function load() {
     try {
-      list.value = rowsOf<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
+      list.value = listRows<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
       list.value = [
         ...list.value,
-        ...rowsOf<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 }))),
+        ...listRows<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 }))),
       ]
     } catch (error) {
       console.error('roles not loaded', error)
@@ -236,7 +236,7 @@ export function useVoiceChooser() {
         type === 'user'
           ? await scope.guard(mainApi.getVoiceListByUser({ id: store.device?.id }))
           : await scope.guard(mainApi.getVoiceList())
-      list.value = rowsOf<VoiceRecord>(reply)
+      list.value = listRows<VoiceRecord>(reply)
     } catch (error) {
       console.error('voices not loaded', error)
     }

@@ -30,10 +30,9 @@ import {
   type EditorMessage,
 } from './program-editor/editor-page'
 import { usePageScope } from './use-page-scope'
+import { sleep } from '@/utils/sleep'
 
 const CONNECT_SETTLE_MS = 300
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export interface BlockEditorQuery {
   id?: string

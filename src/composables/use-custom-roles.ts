@@ -14,7 +14,7 @@ import { assetUrl } from '@/utils/assets'
 import { storagePrefixes, uploadToStorage } from '@/utils/cos'
 import { showErrorModal } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
-import { rowsOf } from '@/utils/rows'
+import { listRows } from '@/utils/list-rows'
 import { usePageScope } from './use-page-scope'
 
 export interface CustomRole {
@@ -70,7 +70,7 @@ export function useCustomRoleList() {
   async function getList() {
     showLoading({ title: '' })
     try {
-      list.value = rowsOf<CustomRole>(await scope.guard(mainApi.getRoleListByUser({ type: 1 })))
+      list.value = listRows<CustomRole>(await scope.guard(mainApi.getRoleListByUser({ type: 1 })))
     } catch (error) {
       console.error('custom roles not loaded', error)
       list.value = []
@@ -199,7 +199,7 @@ export function useCustomRoleEditor() {
       await scope.guard(mainApi.updateRoleByUser({ id: roleId.value, ...fields }))
       return true
     }
-    const offers = rowsOf<{ id: number }>(await scope.guard(mainApi.getCreateInfoByUser({ type: 2 })))
+    const offers = listRows<{ id: number }>(await scope.guard(mainApi.getCreateInfoByUser({ type: 2 })))
     const priceInfo = offers[0]
     if (!priceInfo) {
       hideLoading()

@@ -15,6 +15,7 @@ import { BleHelper, bufferToHex, hexToBuffer, plainCommands, plainReplies } from
 import { showErrorToast } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
 import { showBluetoothFailure, useDeviceSearch } from './use-device-search'
+import { sleep } from '@/utils/sleep'
 
 export type DownloadStatus = 'not_started' | 'sending' | 'complete' | 'sendError'
 
@@ -24,8 +25,6 @@ type Phase = 'idle' | 'entering' | 'beginning' | 'running' | 'done'
 export const ANDROID_PACKET_PAUSE_MS = 100
 export const DOWNLOAD_DEVICE_PREFIXES = ['ZK_TQ58', 'ZK_AI']
 export const downloadTexts = { transferring: '传输中', failed: '传输失败' } as const
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The packets of a program text: split at every comma, in order; an empty text holds none. */
 export function packetsOf(programData: string): string[] {

@@ -10,7 +10,7 @@ import { onHide, onUnload } from '@/shell/lifecycle'
 import { navigateBack, navigateTo } from '@/shell/navigation'
 import { useStore } from '@/store'
 import { isRecord } from '@/utils/is-record'
-import { rowsOf } from '@/utils/rows'
+import { listRows } from '@/utils/list-rows'
 import type { RoleEntry } from './use-assistant-config'
 import { usePageScope } from './use-page-scope'
 
@@ -88,7 +88,7 @@ export function useTimedRole() {
 
   async function loadSequence() {
     try {
-      list.value = rowsOf<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
+      list.value = listRows<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
     } catch (error) {
       console.error('roles not loaded', error)
       return
@@ -116,7 +116,7 @@ export function useTimedRole() {
     try {
       list.value = [
         ...list.value,
-        ...rowsOf<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 }))),
+        ...listRows<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 }))),
       ]
     } catch (error) {
       console.error('custom roles not loaded', error)

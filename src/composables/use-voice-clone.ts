@@ -24,7 +24,7 @@ import { uploadToStorage, storagePrefixes } from '@/utils/cos'
 import { showErrorModal } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
 import { remainingQuota } from '@/utils/quota'
-import { rowsOf } from '@/utils/rows'
+import { listRows } from '@/utils/list-rows'
 import { formattedTime } from '@/utils/elapsed-time'
 import { useAudio } from './use-audio'
 import { usePageScope } from './use-page-scope'
@@ -47,7 +47,7 @@ export function useClonedVoices() {
   async function getList() {
     showLoading()
     try {
-      list.value = rowsOf<VoiceRecord>(
+      list.value = listRows<VoiceRecord>(
         await scope.guard(mainApi.getVoiceListByUser({ id: store.device?.id })),
       )
     } catch (error) {
@@ -142,7 +142,7 @@ export function useVoiceCloneCreate() {
 
   async function loadQuota() {
     try {
-      const offers = rowsOf<PriceItem>(
+      const offers = listRows<PriceItem>(
         await scope.guard(mainApi.getCreateInfoByUser({ type: 4, deviceId: store.device?.id })),
       )
       if (!offers.length) return
@@ -150,7 +150,7 @@ export function useVoiceCloneCreate() {
       priceInfo.value = offers[0]
       if (surplus.value !== 0) return
       try {
-        const more = rowsOf<PriceItem>(await scope.guard(mainApi.getCreatePriceInfo({ type: 4 })))
+        const more = listRows<PriceItem>(await scope.guard(mainApi.getCreatePriceInfo({ type: 4 })))
         if (more[0]) priceInfo.value = more[0]
       } catch (error) {
         console.error('voice-clone offers not loaded', error)
@@ -419,7 +419,7 @@ export const deviceOfflineCode = 20002
 
 /** The wake-word list of a `getDeviceVadList` reply, before the local record is applied. */
 export function buildWakeWordList(reply: unknown): WakeWordEntry[] {
-  const rows = rowsOf<WakeWordRecord>(reply)
+  const rows = listRows<WakeWordRecord>(reply)
   const data2 = isRecord(reply) && isRecord(reply.data2) ? (reply.data2 as WakeWordRecord) : undefined
   const status = (value: unknown) => (Number(value) === 1 ? 1 : 0)
   const first: WakeWordEntry = data2
@@ -689,7 +689,7 @@ export function useWakeWordCreate() {
 
   async function load() {
     try {
-      const offers = rowsOf<PriceItem>(
+      const offers = listRows<PriceItem>(
         await scope.guard(mainApi.getCreateInfoByUser({ type: 10, deviceId: store.device?.id })),
       )
       if (!offers.length) return
@@ -697,7 +697,7 @@ export function useWakeWordCreate() {
       priceInfo.value = offers[0]
       if (surplus.value !== 0) return
       try {
-        const more = rowsOf<PriceItem>(await scope.guard(mainApi.getCreatePriceInfo({ type: 10 })))
+        const more = listRows<PriceItem>(await scope.guard(mainApi.getCreatePriceInfo({ type: 10 })))
         if (more[0]) priceInfo.value = more[0]
       } catch (error) {
         console.error('wake-word offers not loaded', error)

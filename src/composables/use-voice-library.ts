@@ -18,7 +18,7 @@ import { formattedTime } from '@/utils/elapsed-time'
 import { showErrorModal } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
 import { offerQuota } from '@/utils/quota'
-import { rowsOf } from '@/utils/rows'
+import { listRows } from '@/utils/list-rows'
 import { useAudio } from './use-audio'
 
 export interface VoiceEntry extends VoiceRecord {
@@ -44,7 +44,7 @@ export function useVoiceLibrary() {
     // a sample that cannot be played shows "play" again
     onPlayer('error', clearMarks)
     try {
-      list.value = unmarked(rowsOf<VoiceRecord>(await scope.guard(mainApi.getVoiceList())))
+      list.value = unmarked(listRows<VoiceRecord>(await scope.guard(mainApi.getVoiceList())))
     } catch (error) {
       console.error('voice library not loaded', error)
     }
@@ -53,7 +53,7 @@ export function useVoiceLibrary() {
   async function show() {
     if (!store.userInfo) return
     try {
-      list2.value = unmarked(rowsOf<VoiceRecord>(await scope.guard(mainApi.getVoiceListByUser())))
+      list2.value = unmarked(listRows<VoiceRecord>(await scope.guard(mainApi.getVoiceListByUser())))
     } catch (error) {
       console.error('own voices not loaded', error)
     }
@@ -119,7 +119,7 @@ export function useVoiceCreate(paySheet: () => PaySheet | undefined) {
       type === 'mine'
         ? await scope.guard(mainApi.getCreateInfoByUser({ type: 4, deviceId: store.device?.id }))
         : await scope.guard(mainApi.getCreatePriceInfo({ type: 4 }))
-    return rowsOf<PriceItem>(reply)
+    return listRows<PriceItem>(reply)
   }
 
   async function loadOffer() {

@@ -3,7 +3,7 @@
 import type { ProgramRecord } from '@/store'
 import { getCurrentPages } from '@/shell/stack'
 import { assetUrl } from './assets'
-import { isRecord } from './is-record'
+import { listRows } from './list-rows'
 
 /** The programming tutorial on the asset host; the program list and the block editor open it. */
 export function programTutorialUrl(): string {
@@ -18,10 +18,8 @@ export function recordForEditing(record: ProgramRecord): Omit<ProgramRecord, 'xm
 
 /** The program records of a list reply (its `rows`); anything else gives none. */
 export function programRows(reply: unknown): ProgramRecord[] {
-  if (!isRecord(reply) || !Array.isArray(reply.rows)) return []
-  return reply.rows.filter(
-    (row): row is ProgramRecord =>
-      isRecord(row) && (typeof row.id === 'string' || typeof row.id === 'number'),
+  return listRows<ProgramRecord>(reply).filter(
+    (row) => typeof row.id === 'string' || typeof row.id === 'number',
   )
 }
 

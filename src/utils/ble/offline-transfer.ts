@@ -16,6 +16,7 @@ import {
   plainReplies,
   type DeviceReport,
 } from './codec'
+import { sleep } from '../sleep'
 
 export type TransferVariant = 'program' | 'binary'
 
@@ -90,8 +91,6 @@ export interface OfflineTransferOptions {
   /** The phone's platform; read from the system when absent. */
   platformName?: string
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export class OfflineTransfer {
   readonly state: TransferState
