@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as stack from '@/shell/stack'
 import { mountPage } from '@/test/mount-page'
-import { bailianTabs, highlightedTab, kouziTabs, yidongTabs } from './line-tabs'
+import { adventureTabs, bailianTabs, blocksBoxTabs, highlightedTab, kouziTabs, yidongTabs } from './line-tabs'
 import YidongTabbar from './YidongTabbar.vue'
 import KouziTabbar from './KouziTabbar.vue'
 
@@ -16,6 +16,11 @@ describe('partner line tabs', () => {
     ['kouzi mine', kouziTabs, 'pages/kouzi/user', 1],
     ['bailian device', bailianTabs, 'pages/bailian/device/index', 0],
     ['bailian mine', bailianTabs, 'pages/bailian/user', 1],
+    ['blocks-box help', blocksBoxTabs, 'pages/blocksBox/help/index', 1],
+    ['blocks-box mine', blocksBoxTabs, 'pages/blocksBox/user', 2],
+    ['adventure backpack', adventureTabs, 'pages/halden/adventure/bag', 1],
+    ['adventure shop', adventureTabs, 'pages/halden/adventure/shop', 2],
+    ['an adventure page of no tab', adventureTabs, 'pages/halden/adventure/detail', -1],
     ['another line’s page', kouziTabs, 'pages/yidong/user', -1],
     ['a page of no bar', yidongTabs, 'pages/yidong/role/list', -1],
     ['no page', bailianTabs, undefined, -1],
@@ -33,6 +38,11 @@ describe('partner line tabs', () => {
     expect(bailianTabs(text).map((tab) => tab.path)).toEqual([
       '/pages/bailian/device/index',
       '/pages/bailian/user',
+    ])
+    expect(adventureTabs().map((tab) => [tab.text, tab.activeIcon, tab.inactiveIcon])).toEqual([
+      ['地图', '/static/tab/tab-map-a.png', '/static/tab/tab-map.png'],
+      ['背包', '/static/tab/tab-bag-a.png', '/static/tab/tab-bag.png'],
+      ['商店', '/static/tab/tab-shopping-a.png', '/static/tab/tab-shopping.png'],
     ])
   })
 })

@@ -46,3 +46,21 @@ export function bailianTabs(t: Text): LineTab[] {
     lineTab(t('user.title'), 't4', '/pages/bailian/user'),
   ]
 }
+
+/** Blocks box: device, help, mine. */
+export function blocksBoxTabs(t: Text): LineTab[] {
+  return [
+    lineTab(t('device.title'), 't2', '/pages/blocksBox/device'),
+    lineTab(t('help_tab'), 't6', '/pages/blocksBox/help/index'),
+    lineTab(t('user.title'), 't4', '/pages/blocksBox/user'),
+  ]
+}
+
+/** The adventure world: map, backpack, shop; its texts are fixed. */
+export function adventureTabs(): LineTab[] {
+  return [
+    lineTab('地图', 'tab-map', '/pages/halden/adventure/index'),
+    lineTab('背包', 'tab-bag', '/pages/halden/adventure/bag'),
+    lineTab('商店', 'tab-shopping', '/pages/halden/adventure/shop'),
+  ]
+}
