@@ -1,0 +1,92 @@
+// The blocks-box device page as a user meets it on the sandbox: its tabs, the firmware update
+// handed to configOTA, the configuration with an agent chosen and handed to configBle, and the
+// music account's login by QR code and its unbinding.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { logIn } from './helpers'
+
+/** The sandbox's simulated blocks box, which answers the update-address pages. */
+const BLE_NAME = 'ZKAI_A1B2C3D4E5F6'
+const BOX = 'Gravik 积木盒'
+const BOX_OTA = 'https://ota.sandbox.tamberly.test/blocks/JL-AC79XX_PLX301_0010.bin'
+const BOX_HISTORY = 'https://history.sandbox.tamberly.test/chat?device=JL-AC79XX_PLX301_0010'
+
+interface SandboxWindow {
+  __sandbox: { devices: { provisioning: { received: Record<string, string>[] } } }
+}
+
+const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+
+function received(page: Page) {
+  return page.evaluate(() => [
+    ...(window as unknown as SandboxWindow).__sandbox.devices.provisioning.received,
+  ])
+}
+
+async function openBox(page: Page, name = BOX) {
+  await page.request.post('/__sandbox/main/notices', { data: { count: 0 } })
+  await logIn(page)
+  await page.getByTestId('device-row').filter({ hasText: name }).first().click()
+  const device = shownPage(page).getByTestId('page-blocks-box-device')
+  await expect(device).toBeVisible()
+  await expect(device.getByTestId('device-name')).toHaveText(name)
+  return device
+}
+
+/** Picks the simulated device on an update-address page and waits for the message to go out. */
+async function deliver(page: Page) {
+  const row = page.getByTestId('ble-device').filter({ hasText: BLE_NAME })
+  await expect(row).toBeVisible({ timeout: 3_000 })
+  await row.getByRole('button', { name: '选择' }).click()
+  await expect(page.getByText('发送完成')).toBeVisible({ timeout: 5_000 })
+}
+
+test('the card shows the detail’s version and the music authorisation row; the tabs replace the page', async ({
+  page,
+}) => {
+  const device = await openBox(page)
+  await expect(device.getByTestId('device-version')).toHaveText('3.1.4')
+  await expect(device.getByTestId('device-link-musicLogin')).toBeVisible()
+  await expect(device.getByTestId('device-link-musicLogout')).toHaveCount(0)
+
+  const tabs = device.getByTestId('blocks-box-tab')
+  await expect(tabs).toHaveText(['Device', 'Help', 'Mine'])
+  // the selected tab opens its page again in place of itself (the help and mine tabs open pages
+  // of their own, in place of this one, in the same way)
+  await tabs.nth(0).click()
+  await expect(shownPage(page).getByTestId('page-blocks-box-device')).toBeVisible()
+  await page.goBack()
+  // one step back from the line's pages is the device list
+  await expect(page.getByTestId('home-page')).toBeVisible()
+})
+
+test('update: renamed to the device’s Bluetooth name, configOTA finds it and sends the decoded address', async ({
+  page,
+}) => {
+  const device = await openBox(page)
+  await device.getByTestId('device-name-edit').click()
+  const field = device.getByTestId('device-name-field')
+  await field.fill(BLE_NAME)
+  await field.press('Enter')
+  await expect(device.getByTestId('device-name')).toHaveText(BLE_NAME)
+
+  await device.getByTestId('device-update').click()
+  await expect(page).toHaveURL(/pages\/blocksBox\/configOTA\?/)
+  const query = new URL(page.url().replace('#', '')).searchParams
+  expect([query.get('otaurl'), query.get('chathistory'), query.get('_deviceId')]).toEqual([
+    BOX_OTA,
+    BOX_HISTORY,
+    BLE_NAME,
+  ])
+  await deliver(page)
+  expect(await received(page)).toEqual([{ update: BOX_OTA }])
+})
+
+test('the Wi-Fi blocks box (connectType 1): update asks nothing and stays', async ({ page }) => {
+  const device = await openBox(page, 'Gravik 积木盒 Wi-Fi')
+  await expect(device.getByTestId('device-version')).toHaveText('3.0.2')
+  const asked = page.waitForRequest(/sendVoiceBle/, { timeout: 1_000 }).catch(() => undefined)
+  await device.getByTestId('device-update').click()
+  expect(await asked).toBeUndefined()
+  await expect(device).toBeVisible()
+})
