@@ -90,3 +90,37 @@ test('the Wi-Fi blocks box (connectType 1): update asks nothing and stays', asyn
   expect(await asked).toBeUndefined()
   await expect(device).toBeVisible()
 })
+
+test('configuration: choose an agent, "开始配置", then configBle sends the update address', async ({
+  page,
+}) => {
+  const device = await openBox(page)
+  await device.getByTestId('device-link-config').click()
+  const config = shownPage(page).getByTestId('page-blocksBox-config')
+  await expect(config.getByTestId('config-language')).toContainText('中文')
+  await expect(config.getByTestId('config-role')).toContainText('积木助手')
+
+  await config.getByTestId('config-role-modify').click()
+  const chooser = shownPage(page).getByTestId('chooser-blocksBoxRole')
+  await expect(chooser.getByTestId('chooser-row')).toHaveCount(3)
+  await chooser.getByTestId('chooser-row').filter({ hasText: '故事&儿歌' }).click()
+  await expect(config.getByTestId('config-role')).toContainText('故事&儿歌')
+
+  const sent = page.waitForRequest(/sendVoiceBle/)
+  await config.getByRole('button', { name: '开始配置' }).click()
+  expect((await sent).postDataJSON()).toMatchObject({ id: 1010, botId: 'bot-blocks-03' })
+  await expect(page).toHaveURL(/pages\/blocksBox\/configBle\?otaurl=/)
+  await deliver(page)
+  expect(await received(page)).toEqual([{ update: BOX_OTA }])
+})
+
+test('configuration of the Wi-Fi blocks box: "开始配置" asks nothing and opens nothing', async ({ page }) => {
+  const device = await openBox(page, 'Gravik 积木盒 Wi-Fi')
+  await device.getByTestId('device-link-config').click()
+  const config = shownPage(page).getByTestId('page-blocksBox-config')
+  await expect(config.getByTestId('config-role')).toContainText('编程老师')
+  const asked = page.waitForRequest(/sendVoiceBle/, { timeout: 1_000 }).catch(() => undefined)
+  await config.getByRole('button', { name: '开始配置' }).click()
+  expect(await asked).toBeUndefined()
+  await expect(config).toBeVisible()
+})
