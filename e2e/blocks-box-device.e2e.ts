@@ -124,3 +124,46 @@ test('configuration of the Wi-Fi blocks box: "开始配置" asks nothing and ope
   expect(await asked).toBeUndefined()
   await expect(config).toBeVisible()
 })
+
+test('music: the sheet, the QR code, the scan, "登录成功"; opened anew, the account is unbound', async ({
+  page,
+}) => {
+  const device = await openBox(page)
+  await device.getByTestId('device-link-musicLogin').click()
+  const sheet = page.getByTestId('music-sheet')
+  await expect(sheet).toContainText('登录网易云音乐')
+  await expect(sheet).toContainText('扩充千万歌曲，同步收藏歌单')
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  await device.getByTestId('device-link-musicLogin').click()
+  await sheet.getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/pages\/blocksBox\/neteaseMusic\?deviceId=1010$/)
+
+  const music = shownPage(page).getByTestId('page-netease-music')
+  await expect(music).toContainText('请保存二维码用网易云APP扫码或识别')
+  await expect(music.getByTestId('music-qrcode')).toBeVisible()
+  const download = page.waitForEvent('download')
+  await music.getByRole('button', { name: '保存到相册' }).click()
+  expect((await download).suggestedFilename()).toBe('netease-qrcode.png')
+  await expect(page.getByTestId('toast')).toHaveText('保存成功')
+
+  // a refresh brings a new code; the scan of the code on screen ends the login
+  const refreshed = page.waitForResponse(/neteaseApi\/qrCode$/)
+  await music.getByText('刷新二维码').click()
+  const { uniKey } = (await (await refreshed).json()).data as { uniKey: string }
+  await page.request.post('/__sandbox/main/netease/scan', { data: { uniKey } })
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 8_000 })
+  await page.getByTestId('modal-confirm').click()
+  await expect(device).toBeVisible()
+  // the rows change only when the page is opened anew
+  await expect(device.getByTestId('device-link-musicLogin')).toBeVisible()
+
+  await page.goBack()
+  await expect(page.getByTestId('home-page')).toBeVisible()
+  await page.getByTestId('device-row').filter({ hasText: BOX }).first().click()
+  await expect(device.getByTestId('device-link-musicLogout')).toBeVisible()
+  await device.getByTestId('device-link-musicLogout').click()
+  await expect(page.getByText('确认解绑？')).toBeVisible()
+  await page.getByTestId('modal-confirm').click()
+  await expect(page.getByTestId('toast')).toHaveText('成功')
+})
