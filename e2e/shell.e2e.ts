@@ -97,9 +97,9 @@ test('switching tabs from an open page leaves the tab as the first page', async 
   await expect(page.getByTestId('page-user')).toBeVisible()
 })
 
-test('a page that is not there, or not built yet, is said to be not available', async ({ page }) => {
-  // a row of the page table whose page is not built yet
-  await openByAddress(page, '/pages/halden/adventure/log')
+test('a page that is not there is said to be not available', async ({ page }) => {
+  // an address of no page, followed in the running app (every row of the page table may be built)
+  await openByAddress(page, '/pages/no/such-page')
   await expect(page.getByTestId('toast')).toHaveText(notAvailable)
   await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

@@ -14,6 +14,8 @@ export const resultCodes = {
   voiceQuotaUsed: 11002,
   /** `addDevice`: the failure modal gets a cancel button. */
   addDeviceCancelable: 11013,
+  /** Adventure server: its login is missing or over; the client logs in again by itself. */
+  adventureLoginOver: 1001,
 } as const
 
 export type ResultCode = (typeof resultCodes)[keyof typeof resultCodes]

@@ -41,6 +41,8 @@ export function readSettings(env: Env) {
     deviceSocketDefaultUrl: text(env, 'VITE_DEVICE_SOCKET_DEFAULT_URL'),
     /** Adventure server origin (its account is the adventure feature's). */
     adventureOrigin: text(env, 'VITE_ADVENTURE_ORIGIN'),
+    /** The second adventure server's origin, which serves the Rendo devices. */
+    adventureSecondOrigin: text(env, 'VITE_ADVENTURE_SECOND_ORIGIN'),
     /** Asset host of the fixed pictures (folder "/ko-vem/3.0/" below it). */
     assetHost: text(env, 'VITE_ASSET_HOST'),
     /** The maker's web site: agreement, privacy policy, tutorials, hosted pages. */
@@ -78,6 +80,7 @@ export const settings: Settings = readSettings({
   VITE_DEVICE_SERVICE_SOCKET_URL: import.meta.env.VITE_DEVICE_SERVICE_SOCKET_URL,
   VITE_DEVICE_SOCKET_DEFAULT_URL: import.meta.env.VITE_DEVICE_SOCKET_DEFAULT_URL,
   VITE_ADVENTURE_ORIGIN: import.meta.env.VITE_ADVENTURE_ORIGIN,
+  VITE_ADVENTURE_SECOND_ORIGIN: import.meta.env.VITE_ADVENTURE_SECOND_ORIGIN,
   VITE_ASSET_HOST: import.meta.env.VITE_ASSET_HOST,
   VITE_WEB_ORIGIN: import.meta.env.VITE_WEB_ORIGIN,
   VITE_WEB_REGISTRATION_NUMBER: import.meta.env.VITE_WEB_REGISTRATION_NUMBER,

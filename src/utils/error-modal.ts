@@ -5,7 +5,8 @@ import { errorText, isAlreadyReported } from '@/api/error-text'
 import { shellText } from '@/locale/shell-texts'
 import { showModal, showToast, type ModalOptions } from '@/shell/feedback'
 
-function failureText(error: unknown): string {
+/** The text a failure is shown with; empty when the user has already been told. */
+export function failureText(error: unknown): string {
   return errorText(error) || (isAlreadyReported(error) ? '' : shellText('actionFailed'))
 }
 

@@ -7,6 +7,8 @@ export interface DeviceServiceDevice {
   deviceId?: string
   socketUrl?: string
   socketHttpUrl?: string
+  /** The model flag by which the adventure client picks its server. */
+  isRendo?: boolean
 }
 
 /** The page on top of the stack: its route and the query it was opened with. */
