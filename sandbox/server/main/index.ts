@@ -30,6 +30,7 @@ import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
 import { agentContext, agentSystemOperations, deviceAgentOperations } from './agents.ts'
 import { partnerOperations, storeOperations } from './partner.ts'
+import { blocksBoxContentOperations } from './blocks-box-content.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -48,6 +49,7 @@ export const mainOperations: Operation[] = [
   ...deviceAgentOperations,
   ...partnerOperations,
   ...storeOperations,
+  ...blocksBoxContentOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */
