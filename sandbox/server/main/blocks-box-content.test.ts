@@ -20,7 +20,11 @@ async function call(path: string, body: object, token = demoSession.token as str
 describe('expression packs', () => {
   it('lists the packs of a blocks box, and none for another line', async () => {
     const list = await call('/my/bleEmoteList', { id: BLOCKS_BOX })
-    expect(list.data.rows.map((row: { name: string }) => row.name)).toEqual(['经典表情', '萌宠表情', '极简表情'])
+    expect(list.data.rows.map((row: { name: string }) => row.name)).toEqual([
+      '经典表情',
+      '萌宠表情',
+      '极简表情',
+    ])
     expect((await call('/my/bleEmoteList', { id: OTHER_DEVICE })).data.rows).toEqual([])
   })
 
@@ -71,13 +75,17 @@ describe('device settings', () => {
 
   it('refuses another account’s record', async () => {
     const config = { anims: 0, fullHour: 0, powerSaving: 0 }
-    expect((await call('/my/configSetBle', { id: BLOCKS_BOX, config }, adminSession.token as string)).code).toBe(500)
+    expect(
+      (await call('/my/configSetBle', { id: BLOCKS_BOX, config }, adminSession.token as string)).code,
+    ).toBe(500)
   })
 })
 
 describe('reminders', () => {
   const contents = async () =>
-    (await call('/device/listClock', { id: BLOCKS_BOX })).data.rows.map((row: { content: string }) => row.content)
+    (await call('/device/listClock', { id: BLOCKS_BOX })).data.rows.map(
+      (row: { content: string }) => row.content,
+    )
 
   it('lists three, deletes one by its id and device, and the reset brings it back', async () => {
     expect(await contents()).toEqual(['起床啦', '喝水时间', '该睡觉了'])

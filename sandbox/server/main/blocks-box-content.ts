@@ -45,7 +45,8 @@ function settingsOf(config: Fields): Record<string, number> {
   for (const [key, max] of Object.entries(settingRanges)) {
     const value = config.whole(key)
     if (value === undefined) continue
-    if (value < 0 || value > max) refuse(`${config.name(key)} 超出范围 0-${max}`, `${config.name(key)} must be 0 to ${max}`)
+    if (value < 0 || value > max)
+      refuse(`${config.name(key)} 超出范围 0-${max}`, `${config.name(key)} must be 0 to ${max}`)
     values[key] = value
   }
   return values

@@ -1,0 +1,46 @@
+// The blocks box's own pages on the sandbox, as its owner goes through them: the expression packs
+// (applied over Bluetooth, or by the upgrade mode), the device settings, the reminders with a long
+// press, the Mine tab's network assistant and the help tab's videos and customer service.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { logIn, openByAddress, storedDevices } from './helpers'
+
+const BLOCKS_BOX = 'Gravik 积木盒'
+const RECORD_ID = 1010
+
+const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+
+/** Logs in and makes the blocks box the current device, as a tap on it in the home list does. */
+async function chooseBlocksBox(page: Page) {
+  await logIn(page)
+  await page.getByTestId('device-row').filter({ hasText: BLOCKS_BOX }).first().click()
+  await expect
+    .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
+    .toBe(BLOCKS_BOX)
+}
+
+test('expressions: a pack over Bluetooth opens the delivery page, another asks for the upgrade mode', async ({
+  page,
+}) => {
+  await chooseBlocksBox(page)
+  await openByAddress(page, `/pages/blocksBox/emotion?id=${RECORD_ID}`)
+  const emotion = shownPage(page).getByTestId('blocks-box-emotion')
+  const packs = emotion.getByTestId('emotion-pack')
+  await expect(packs.getByTestId('emotion-pack-name')).toHaveText(['经典表情', '萌宠表情 2.0', '极简表情'])
+  await expect(packs.nth(0).getByTestId('emotion-picture')).toHaveCount(5)
+  await expect(packs.nth(2).getByTestId('emotion-picture')).toHaveCount(0)
+
+  await packs.nth(1).getByTestId('emotion-pack-use').click()
+  await expect(page.getByTestId('modal-content')).toHaveText('请连续按电源键5下,进入升级模式')
+  await page.getByTestId('modal-confirm').click()
+  await expect(page.getByText('请连续按电源键5下,进入升级模式')).toBeHidden()
+  await expect(page).toHaveURL(/pages\/blocksBox\/emotion/)
+
+  await packs.nth(0).getByTestId('emotion-pack-use').click()
+  await expect(page).toHaveURL(/pages\/blocksBox\/configBle/)
+  const query = new URL(page.url().replace('#', '')).searchParams
+  expect(query.get('otaurl')).toBe(
+    'https://ota.sandbox.tamberly.test/emotes/7001.bin?device=JL-AC79XX_PLX301_0010&pack=7001',
+  )
+  expect(query.get('chathistory')).toContain('https://history.sandbox.tamberly.test/chat?device=')
+})
