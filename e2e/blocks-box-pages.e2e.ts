@@ -44,3 +44,48 @@ test('expressions: a pack over Bluetooth opens the delivery page, another asks f
   )
   expect(query.get('chathistory')).toContain('https://history.sandbox.tamberly.test/chat?device=')
 })
+
+test('settings: the device’s own values, a change saved, the restart modal, back', async ({
+  page,
+  request,
+}) => {
+  await chooseBlocksBox(page)
+  await openByAddress(page, `/pages/blocksBox/emotion?id=${RECORD_ID}`)
+  await expect(shownPage(page).getByTestId('blocks-box-emotion')).toBeVisible()
+  await openByAddress(page, `/pages/blocksBox/deviceConfig?id=${RECORD_ID}`)
+  const settings = shownPage(page).getByTestId('blocks-box-settings')
+  // the fixture's block: anims 1, power saving 0, hourly 2
+  await expect(settings.getByTestId('settings-anims')).toContainText('循环一次')
+  await expect(settings.getByTestId('settings-full-hour')).toContainText('夜间关闭')
+  await expect(settings.getByTestId('settings-power-saving')).not.toHaveClass(/van-switch--on/)
+
+  await settings.getByTestId('settings-anims').getByText('循环一次').click()
+  await page.getByRole('menuitem', { name: '无限循环' }).click()
+  await settings.getByTestId('settings-power-saving').click()
+  await settings.getByTestId('settings-save').click()
+  await expect(page.getByTestId('modal-content')).toHaveText('请重启设备后生效')
+  await page.getByTestId('modal-confirm').click()
+  await expect(shownPage(page).getByTestId('blocks-box-emotion')).toBeVisible()
+
+  const detail = await request.post('/sb/main/vemkoApp/my/detailDevice', {
+    headers: { token: 'sandbox-session-demo' },
+    data: { id: RECORD_ID },
+  })
+  expect((await detail.json()).data.config).toEqual({ anims: 3, fullHour: 2, powerSaving: 1 })
+})
+
+test('reminders by address: a long press on the middle card deletes it', async ({ page }) => {
+  await chooseBlocksBox(page)
+  await openByAddress(page, `/pages/blocksBox/reminder?id=${RECORD_ID}`)
+  const cards = shownPage(page).getByTestId('reminder-card')
+  await expect(cards.getByTestId('reminder-content')).toHaveText(['起床啦', '喝水时间', '该睡觉了'])
+  await cards.nth(1).hover()
+  await page.mouse.down()
+  await expect(page.getByTestId('modal-content')).toHaveText('删除该闹钟？')
+  await page.mouse.up()
+  await page.getByTestId('modal-confirm').click()
+  await expect(cards.getByTestId('reminder-content')).toHaveText(['起床啦', '该睡觉了'])
+  // the server has forgotten it too
+  await page.reload()
+  await expect(shownPage(page).getByTestId('reminder-content')).toHaveText(['起床啦', '该睡觉了'])
+})

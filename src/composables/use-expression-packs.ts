@@ -4,12 +4,13 @@
 import { ref } from 'vue'
 import { mainApi } from '@/api'
 import type { ExpressionPack, ExpressionPicture } from '@/api/types'
-import { queryValue, type PageQuery } from '@/shell/address'
+import type { PageQuery } from '@/shell/address'
 import { showModal } from '@/shell/feedback'
 import { handOverExpression } from '@/utils/blocks-box-handover'
 import { showErrorToast } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
 import { listRows } from '@/utils/list-rows'
+import { recordIdOf } from '@/utils/record-id'
 import { usePageScope } from './use-page-scope'
 
 /**
@@ -30,12 +31,6 @@ export function packPictures(pack: ExpressionPack): ExpressionPicture[] {
           isRecord(picture) && typeof picture.image === 'string' && picture.image !== '',
       )
     : []
-}
-
-/** The record id of the page address, or nothing when it is not one. */
-export function recordIdOf(query: PageQuery): number | undefined {
-  const id = Number(queryValue(query, 'id') || undefined)
-  return Number.isSafeInteger(id) ? id : undefined
 }
 
 export function useExpressionPacks() {
