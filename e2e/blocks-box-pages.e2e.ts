@@ -89,3 +89,16 @@ test('reminders by address: a long press on the middle card deletes it', async (
   await page.reload()
   await expect(shownPage(page).getByTestId('reminder-content')).toHaveText(['起床啦', '该睡觉了'])
 })
+
+test('Mine: the network row, after the Wi-Fi tips, opens the activation page with no query', async ({
+  page,
+}) => {
+  await chooseBlocksBox(page)
+  await openByAddress(page, '/pages/blocksBox/user')
+  const mine = shownPage(page).getByTestId('page-blocksBox-user')
+  await expect(mine.getByRole('heading', { name: 'User Center' })).toBeVisible()
+  await mine.getByTestId('user-row-network').click()
+  await page.getByTestId('wifi-tips-confirm').click()
+  await expect(shownPage(page).getByTestId('blocks-box-activation')).toBeVisible()
+  expect(page.url()).toMatch(/#\/pages\/blocksBox\/active3$/)
+})
