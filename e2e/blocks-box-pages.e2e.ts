@@ -102,3 +102,56 @@ test('Mine: the network row, after the Wi-Fi tips, opens the activation page wit
   await expect(shownPage(page).getByTestId('blocks-box-activation')).toBeVisible()
   expect(page.url()).toMatch(/#\/pages\/blocksBox\/active3$/)
 })
+
+/** What the shown page's video element is doing. */
+const videoState = (page: Page) =>
+  shownPage(page)
+    .getByTestId('help-player')
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => ({
+      src: video.currentSrc,
+      full: document.fullscreenElement === video,
+      paused: video.paused,
+    }))
+
+test('help: the videos of each group, one played in full screen, a group’s list, the QR code saved', async ({
+  page,
+}) => {
+  await chooseBlocksBox(page)
+  await openByAddress(page, '/pages/blocksBox/help/index')
+  const help = shownPage(page).getByTestId('help-page')
+  await expect(help.getByTestId('nav-bar-back')).toHaveCount(0)
+  await expect(help.getByTestId('blocks-box-tab').nth(1)).toHaveAttribute('aria-current', 'page')
+  const firstGroup = help.getByTestId('help-group').first()
+  // only the videos: neither the picture nor the entry of another type
+  await expect(firstGroup.getByTestId('help-tutorial-caption')).toHaveText([
+    '如何给设备连接 Wi-Fi',
+    '和设备聊天的正确姿势，按住说话再松开',
+  ])
+  await firstGroup.getByTestId('help-tutorial').first().click()
+  await expect.poll(async () => (await videoState(page)).full).toBe(true)
+  expect((await videoState(page)).src).toMatch(/\/help\/connect-wifi\.mp4$/)
+  await page.evaluate(() => document.exitFullscreen())
+  await expect.poll(async () => (await videoState(page)).full).toBe(false)
+  expect((await videoState(page)).paused).toBe(true)
+
+  await help.getByTestId('help-group-open').nth(1).click()
+  await expect(page).toHaveURL(/pages\/blocksBox\/help\/video\?id=32/)
+  const groupPage = shownPage(page).getByTestId('help-video-page')
+  await expect(groupPage.getByTestId('help-tutorial-caption')).toHaveText([
+    '提醒事项怎么用',
+    '切换角色和音色',
+  ])
+  await groupPage.getByTestId('help-tutorial').nth(1).click()
+  await expect.poll(async () => (await videoState(page)).full).toBe(true)
+  expect((await videoState(page)).src).toMatch(/\/help\/roles\.mp4$/)
+  await page.evaluate(() => document.exitFullscreen())
+  await page.goBack()
+
+  await help.getByRole('tab', { name: 'Customer Service' }).click()
+  await expect(help.getByTestId('help-desc')).toContainText('Gravik 积木盒（PLX301）')
+  const download = page.waitForEvent('download')
+  await help.getByTestId('help-save').click()
+  expect((await download).suggestedFilename()).toBe('service-qrcode.png')
+  await expect(page.getByTestId('toast')).toHaveText('保存成功')
+})
