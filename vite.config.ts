@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
       // the command page's phrasings, from the file the build setting names, checked against the catalogue
       commandPhrasingsPlugin(mode),
       commandPageBuildPlugin(),
-      // the first page's chunks and the stored language's table are asked for beside the entry
+      // the first page's chunks and the stored language's first-page texts are asked for beside the entry
       ...(commandPage
         ? []
         : [
@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => {
                 'pages/index/index': 'src/pages/index/index.vue',
                 'pages/login/login': 'src/pages/login/login.vue',
               },
-              tables: { en: 'src/locale/en.ts', 'zh-Hans': 'src/locale/zh-Hans.ts' },
+              tables: { en: 'src/locale/en-launch.ts', 'zh-Hans': 'src/locale/zh-Hans-launch.ts' },
               languageKey: '__tamberly_language__',
               localeKey: '__tamberly_locale__',
               chineseLanguage: 'zh-Hans',

@@ -1,5 +1,6 @@
-// What a start asks for: the launch page's chunks and the stored language's table beside the entry,
-// before it has run, and nothing of the other first page or the other language.
+// What a start asks for: the launch page's chunks and the stored language's first-page texts beside
+// the entry, before it has run, and nothing of the other first page or the other language; the other
+// pages' texts once the first page is up.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
@@ -35,8 +36,10 @@ async function startWithEntryHeld(page: Page, address: string, early: string[]):
 
 const login = 'src/pages/login/login.vue'
 const home = 'src/pages/index/index.vue'
-const english = 'src/locale/en.ts'
-const chinese = 'src/locale/zh-Hans.ts'
+const english = 'src/locale/en-launch.ts'
+const chinese = 'src/locale/zh-Hans-launch.ts'
+const englishPages = 'src/locale/en.ts'
+const chinesePages = 'src/locale/zh-Hans.ts'
 
 // each test runs in a fresh browser context, so every request reaches the server
 test.describe('the first load', () => {
@@ -61,6 +64,30 @@ test.describe('the first load', () => {
     await expect(page.getByTestId('nav-bar-title')).toHaveText('设备管理')
     expect(asked).not.toContain(fileOf(login))
     expect(asked).not.toContain(fileOf(english))
+    // the other pages' texts follow once the first page is up, in its language only
+    await expect.poll(() => asked).toContain(fileOf(chinesePages))
+    expect(asked).not.toContain(fileOf(englishPages))
+  })
+
+  test("a page opened before the other pages' texts arrive waits for them and shows its own texts", async ({
+    page,
+  }) => {
+    await page.addInitScript((session) => {
+      localStorage.setItem('__tamberly_user__', JSON.stringify(session))
+      localStorage.setItem('__tamberly_language__', JSON.stringify('en'))
+    }, SESSION)
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(fileOf(englishPages), async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto('/#/pages/setting/setting')
+    // while they are held back, no page shows its keys in place of its texts
+    await page.waitForTimeout(500)
+    await expect(page.getByText('setting.title')).toHaveCount(0)
+    release()
+    await expect(page.getByTestId('nav-bar-title')).toHaveText('Settings')
   })
 
   test('a changed language shows after the restart, with its own table', async ({ page }) => {

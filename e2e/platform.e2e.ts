@@ -39,6 +39,10 @@ test('a push notification sent through the sandbox server reaches the app and op
   page,
   request,
 }) => {
+  // the app starts its own push set-up first; a set-up of the test's made before it would be reset
+  await expect
+    .poll(async () => (await (await request.get('/__sandbox/push/registrations')).json()) as unknown)
+    .toContainEqual(expect.objectContaining({ connected: true }))
   await page.evaluate(async () => {
     const push = window.__sandbox!.platform!.push
     const w = window as unknown as { pushEvents: unknown[] }

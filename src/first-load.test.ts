@@ -22,7 +22,12 @@ const launchPages = {
 } as const
 type LaunchPage = keyof typeof launchPages
 
+// the first pages' texts; every other page's are in the pages' tables, which load after the first page
 const tableSources: Record<AppLanguage, string> = {
+  en: 'src/locale/en-launch.ts',
+  'zh-Hans': 'src/locale/zh-Hans-launch.ts',
+}
+const pagesTableSources: Record<AppLanguage, string> = {
   en: 'src/locale/en.ts',
   'zh-Hans': 'src/locale/zh-Hans.ts',
 }
@@ -190,6 +195,45 @@ describe('first load of the production build', () => {
     for (const page of ['login', 'home'] as LaunchPage[])
       for (const language of ['en', 'zh-Hans'] as AppLanguage[])
         expect(firstLoad(page, language)).not.toContain(map!.file)
+  })
+
+  test("keeps the pages' texts, which grow with every page, out of every first load", () => {
+    for (const page of ['login', 'home'] as LaunchPage[])
+      for (const language of ['en', 'zh-Hans'] as AppLanguage[]) {
+        const files = firstLoad(page, language)
+        for (const source of Object.values(pagesTableSources))
+          expect(files).not.toContain(manifest[source]!.file)
+      }
+  })
+
+  test("every text the first load's code names is in the first pages' tables", async () => {
+    const { enLaunch } = await import('@/locale/en-launch')
+    const { zhHansLaunch } = await import('@/locale/zh-Hans-launch')
+    const firstFiles = new Set(['login', 'home'].flatMap((page) => firstLoad(page as LaunchPage, 'en')))
+    const sources = new Set(
+      output
+        .filter((chunk) => firstFiles.has(chunk.fileName))
+        .flatMap((chunk) => chunk.moduleIds)
+        .filter((id) => id.startsWith(join(root, 'src')) && !id.startsWith(join(root, 'src/locale')))
+        .map((id) => id.replace(/\?.*$/, '')),
+    )
+    // the texts named as t('key'), the tab titles "%key%" and the launch pages' own titles; the
+    // other pages' titles are looked up when those pages open
+    const { pages } = await import('@/config/pages')
+    const named = new Set<string>()
+    for (const source of sources) {
+      const code = readFileSync(source, 'utf8')
+      for (const match of code.matchAll(/\bt\(\s*'([^']+)'/g)) named.add(match[1]!)
+      if (!source.endsWith('src/config/pages.ts'))
+        for (const match of code.matchAll(/'%([^%']+)%'/g)) named.add(match[1]!)
+    }
+    for (const row of pages)
+      if (Object.values(launchPages).some((page) => page.source.includes(row.path)) && row.title)
+        named.add(/^%(.+)%$/.exec(row.title)?.[1] ?? '')
+    expect(named).toContain('login_button')
+    expect(named).toContain('device_management')
+    expect([...named].filter((key) => !Object.hasOwn(enLaunch, key))).toEqual([])
+    expect(Object.keys(zhHansLaunch)).toEqual(Object.keys(enLaunch))
   })
 
   test('holds none of the sandbox', () => {

@@ -1,6 +1,7 @@
-// The assistant choosers of the China Mobile Cloud and Coze lines: each loads its list, marks what
-// the current device record holds, and writes a tap into that record (in memory; the
-// configuration page saves it). The voice choosers play the tapped sample on their own player.
+// The assistant choosers of the China Mobile Cloud and Coze lines and of the blocks box: each
+// loads its list, marks what the current device record holds, and writes a tap into that record (in
+// memory; the configuration page saves it). The voice choosers play the tapped sample on their own
+// player.
 import { computed, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import type { DeviceRecord, DeviceSet } from '@/api/types'
@@ -12,7 +13,8 @@ import { toggledSkills, type ChooserRow } from './partner-config/choices'
 import { usePageScope } from './use-page-scope'
 import { useSamplePlayer } from './use-sample-player'
 
-export type ChooserKind = 'yidongRole' | 'yidongSkill' | 'yidongVoice' | 'kouziRole' | 'kouziVoice'
+export type ChooserKind =
+  'yidongRole' | 'yidongSkill' | 'yidongVoice' | 'kouziRole' | 'kouziVoice' | 'blocksBoxRole'
 
 const voiceKinds: ChooserKind[] = ['yidongVoice', 'kouziVoice']
 
@@ -37,6 +39,7 @@ export function usePartnerChooser(kind: ChooserKind) {
     if (kind === 'yidongRole') rows.value = await rowsOf(mainApi.getRoleListByUser())
     else if (kind === 'yidongSkill') rows.value = await rowsOf(mainApi.getSkillListByUser())
     else if (kind === 'kouziRole') rows.value = await rowsOf(mainApi.getBots({ agentType: 1 }))
+    else if (kind === 'blocksBoxRole') rows.value = await rowsOf(mainApi.getBots({ agentType: 9 }))
     else if (kind === 'kouziVoice') rows.value = await rowsOf(mainApi.getCommonVoices({ agentType: 1 }))
     else {
       // the library first, then the user's own voices after it
@@ -52,7 +55,7 @@ export function usePartnerChooser(kind: ChooserKind) {
     if (kind === 'yidongRole') return set.value.role?.id === row.id
     if (kind === 'yidongVoice') return set.value.voice?.id === row.id
     if (kind === 'yidongSkill') return (set.value.skill ?? []).some((skill) => skill.id === row.id)
-    if (kind === 'kouziRole') return record.botId === row.id
+    if (kind === 'kouziRole' || kind === 'blocksBoxRole') return record.botId === row.id
     return record.voiceId === row.id
   }
 
@@ -81,7 +84,7 @@ export function usePartnerChooser(kind: ChooserKind) {
     } else if (kind === 'yidongVoice') {
       void player?.play(row.voice)
       write({ set: { ...set.value, voice: { ...row, id } } })
-    } else if (kind === 'kouziRole') {
+    } else if (kind === 'kouziRole' || kind === 'blocksBoxRole') {
       write({ botName: row.name, botId: String(row.id) })
       back()
     } else {

@@ -1,5 +1,7 @@
-// The assistant configuration of the China Mobile Cloud and Coze lines: the device's current block
-// from the server, the language picker (Coze, shown only), and the save, one request at a time.
+// The assistant configuration of the China Mobile Cloud and Coze lines and of the blocks box: the
+// device's current block from the server, the language picker (Coze and blocks box, shown only),
+// and the save, one request at a time. The blocks box saves by handing the device its update
+// address over Bluetooth (blocks-box-handover).
 import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import { t } from '@/locale'
@@ -7,6 +9,7 @@ import { useStore } from '@/store'
 import { hideLoading, showLoading, showModal, showToast } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigation'
 import type { PageUrl } from '@/shell/address'
+import { handOverConfiguration } from '@/utils/blocks-box-handover'
 import { showErrorModal } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
 import { listRows } from '@/utils/list-rows'
@@ -18,7 +21,7 @@ import {
 } from './partner-config/choices'
 import { usePageScope } from './use-page-scope'
 
-export type ConfigLine = 'yidong' | 'kouzi'
+export type ConfigLine = 'yidong' | 'kouzi' | 'blocksBox'
 
 export function usePartnerConfig(line: ConfigLine) {
   const scope = usePageScope()
@@ -34,7 +37,7 @@ export function usePartnerConfig(line: ConfigLine) {
   async function load(): Promise<void> {
     const current = store.device
     if (!current) return
-    if (line === 'kouzi') void loadLanguages()
+    if (line !== 'yidong') void loadLanguages()
     try {
       const detail: unknown = await scope.guard(mainApi.getDeviceDetail({ id: current.id }))
       if (isRecord(detail))
@@ -77,7 +80,20 @@ export function usePartnerConfig(line: ConfigLine) {
     return undefined
   }
 
+  /** "开始配置": only a device configured over Bluetooth is asked for; nothing shows otherwise. */
+  async function startBlocksBoxConfig(): Promise<void> {
+    const current = store.device
+    if (!current || saving.value) return
+    saving.value = true
+    try {
+      await handOverConfiguration(scope, current)
+    } finally {
+      saving.value = false
+    }
+  }
+
   async function onSubmit(): Promise<void> {
+    if (line === 'blocksBox') return startBlocksBoxConfig()
     const current = store.device
     if (!current || saving.value) return
     const missing = missingChoice()

@@ -1,5 +1,7 @@
-import { en } from '@/locale/en'
-import { zhHans } from '@/locale/zh-Hans'
+import { en as enPages } from '@/locale/en'
+import { enLaunch } from '@/locale/en-launch'
+import { zhHans as zhHansPages } from '@/locale/zh-Hans'
+import { zhHansLaunch } from '@/locale/zh-Hans-launch'
 import type { MessageTable } from '@/locale'
 import { describe, expect, it } from 'vitest'
 import { pages, entryPage, launchPageModules, pagePathOfFile } from './pages'
@@ -78,7 +80,8 @@ describe('title keys in the message tables', () => {
     ])
     expect(keys.size).toBe(63)
     // as flat keys, not group members, and none of them only in English
-    for (const [language, table] of Object.entries<MessageTable>({ en, 'zh-Hans': zhHans })) {
+    const tables = { en: { ...enLaunch, ...enPages }, 'zh-Hans': { ...zhHansLaunch, ...zhHansPages } }
+    for (const [language, table] of Object.entries<MessageTable>(tables)) {
       const missing = [...keys].filter((key) => !Object.hasOwn(table, key) || typeof table[key] !== 'string')
       expect({ language, missing }).toEqual({ language, missing: [] })
     }

@@ -1,5 +1,6 @@
-// English message table, in table order. The groups `selectClass`, `voice` and `bluetooth` are nested;
-// every other key is flat, dots included. Picture keys hold addresses on the asset host or in the bucket.
+// English message table of every page but the first ones (their texts are in en-launch.ts), in table
+// order. The groups `selectClass`, `voice` and `bluetooth` are nested; every other key is flat, dots
+// included. Picture keys hold addresses on the asset host or in the bucket.
 import { assetUrl, storageUrl } from '@/utils/assets'
 import type { MessageTable } from './table'
 
@@ -30,7 +31,6 @@ export const en = {
     multiDeviceConflict: 'Multiple devices cannot connect to the same Bluetooth device',
   },
   'app.name': 'Tamberly',
-  'index.title': 'Home',
   'login.title': 'Login',
   'device.title': 'Device',
   'device.config': 'Configuration',
@@ -48,7 +48,6 @@ export const en = {
   'device.manage': 'Device Management',
   'device.switch': 'Switch',
   'device.input_name': 'Please enter device name',
-  'device.id': 'Device ID',
   'device.sim': 'SIM Card',
   'device.active_date': 'Join',
   'device.unbind': 'Unbind',
@@ -82,7 +81,6 @@ export const en = {
   'user.role': 'Roles',
   'user.skill': 'Skills',
   'user.subscribe': 'My Subscriptions',
-  'user.title': 'Mine',
   'user.program': 'Programs',
   'user.verify_failed': 'Verification Failed',
   'user.check_password': 'Please check whether the password is correct',
@@ -271,7 +269,6 @@ export const en = {
   bluetooth_device: 'Bluetooth Device',
   searching_devices: 'Searching for devices',
   search_bluetooth_devices: 'Search Bluetooth Devices',
-  start_network_configuration: 'Start Network Configuration',
   Network_config_tips:
     'After successfully adding the device, it is only used for network access when the device needs to be replaced',
   please_select_device: 'Please select a device',
@@ -286,7 +283,6 @@ export const en = {
   WiFi_name_found: 'WiFi not found',
   WiFi_password_error: 'WiFi password error',
   Failed_to_add_device: 'Failed to add device',
-  device_management: 'Devices',
   configure_network: 'Configure',
   last_online: 'Last Online',
   bind_time: 'Bind Time',
@@ -322,20 +318,8 @@ export const en = {
   device_not_enabled_title: 'Device Not Enabled',
   device_not_enabled_content: 'This device is not enabled yet. Please enable it in Device Management.',
   device_management_button: 'Device Management',
-  login_placeholder_account: 'Your Email',
-  login_placeholder_code: 'Verification Code',
-  login_button_code: 'Get Code',
-  login_sms_sent: 'Send successfully',
   login_notice_autoreg: 'An unregistered account is created automatically when you log in',
-  login_button: 'Login',
-  login_agreement_label: 'I have read and agree to the ',
-  login_user_agreement: 'User Agreement',
-  login_privacy_policy: 'Privacy Policy',
-  login_error_account: 'Invalid email',
-  login_error_code: 'Invalid code',
-  login_error_agree: 'Please agree to the terms',
   login_success: 'Login successful',
-  and: ' and ',
   trial_audio: 'Listen',
   user_review: 'Review',
   subscribed: 'Subscribed',
@@ -419,7 +403,6 @@ export const en = {
   custom_action: 'Custom Action',
   save_configuration: 'Save Configuration',
   please_add_action: 'Please add an action',
-  add_successful: 'Added successfully',
   confirm_delete: 'Confirm deletion?',
   topic_title: 'Topic Title',
   enter_topic_title: 'Please enter the topic title',
@@ -462,24 +445,9 @@ export const en = {
   select_firmware: 'Select Firmware',
   community: 'Community',
   profile: 'Profile',
-  no_device: 'No Device',
-  no_device_description: 'You have not added any smart devices yet',
   expire_time: 'Expiry Time',
-  add_new_device: 'Add New Device',
-  device_not_supported: 'This device feature is not yet available',
   Network_config: 'Network Config',
   custom_intelligent_agents: 'Intelligent Agents',
-  tips_enter_network_then_start: 'Confirm',
-  confirm_bluetooth_permission: 'Confirm bluetooth permission',
-  confirm_bluetooth_permission_desc:
-    "Please make sure the phone's Bluetooth is turned on and the app has Bluetooth permission (Android also requires location permission)",
-  approach_device: 'Approach the device',
-  approach_device_desc: 'Please bring the phone as close to the device as possible',
-  device_power_on: 'Device powered on',
-  device_power_on_desc: 'Ensure the AI device is powered on',
-  start_network_command: 'Start network configuration',
-  start_network_command_desc:
-    'Wake up the device with the wake word, then say "Start network configuration" after it responds to enter configuration mode',
   exclusive_account: 'Account',
   exclusive_password: 'Password',
   modify_password: 'Change Password',

@@ -123,7 +123,7 @@ describe('language', () => {
   })
 })
 
-describe('one table per load', () => {
+describe('the tables a start and a language change load', () => {
   // a fresh copy of the module, with no table loaded yet (the test set-up loads both for other tests)
   async function freshLocale() {
     vi.resetModules()
@@ -133,6 +133,7 @@ describe('one table per load', () => {
   }
 
   afterEach(() => {
+    vi.doUnmock('./en-launch')
     vi.doUnmock('./en')
     vi.resetModules()
   })
@@ -162,7 +163,7 @@ describe('one table per load', () => {
   test('a table that cannot load keeps the current language, and the start is told', async () => {
     const locale = await freshLocale()
     await locale.setMessagesLanguage('zh-Hans')
-    vi.doMock('./en', () => {
+    vi.doMock('./en-launch', () => {
       throw new Error('offline')
     })
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -171,8 +172,49 @@ describe('one table per load', () => {
     await expect(locale.messagesReady()).rejects.toThrow('the en message table did not load')
     expect(error).toHaveBeenCalled()
     // the next change tries again
-    vi.doUnmock('./en')
+    vi.doUnmock('./en-launch')
     await locale.setMessagesLanguage('en')
     expect(locale.t('index.title')).toBe('Home')
+  })
+
+  test("a start loads the first pages' texts only; the others come when asked, and texts drawn before follow", async () => {
+    const locale = await freshLocale()
+    await locale.setMessagesLanguage('en')
+    await locale.messagesReady()
+    expect(locale.loadedTable('en', 'pages')).toBeUndefined()
+    expect(locale.t('login_button')).toBe('Login')
+    const wrapper = mount(defineComponent({ render: () => h('p', locale.t('user.center')) }))
+    expect(wrapper.text()).toBe('user.center')
+    await locale.pageMessagesReady()
+    await nextTick()
+    expect(wrapper.text()).toBe('User Center')
+    wrapper.unmount()
+  })
+
+  test("once the pages' texts are wanted, a language change waits for both of its tables", async () => {
+    const locale = await freshLocale()
+    await locale.setMessagesLanguage('zh-Hans')
+    await locale.pageMessagesReady()
+    await locale.setMessagesLanguage('en')
+    expect([locale.messagesLanguage(), locale.t('index.title'), locale.t('user.center')]).toEqual([
+      'en',
+      'Home',
+      'User Center',
+    ])
+  })
+
+  test("the pages' texts that cannot load reject, keep the language, and are tried again", async () => {
+    const locale = await freshLocale()
+    await locale.setMessagesLanguage('en')
+    await locale.messagesReady()
+    vi.doMock('./en', () => {
+      throw new Error('offline')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(locale.pageMessagesReady()).rejects.toThrow('the en message table did not load')
+    expect(locale.t('login_button')).toBe('Login')
+    vi.doUnmock('./en')
+    await locale.pageMessagesReady()
+    expect(locale.t('user.center')).toBe('User Center')
   })
 })

@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import { en } from './en'
-import { zhHans } from './zh-Hans'
+import { en as enPages } from './en'
+import { enLaunch } from './en-launch'
+import { zhHans as zhHansPages } from './zh-Hans'
+import { zhHansLaunch } from './zh-Hans-launch'
 import { lookupMessage, type MessageTable } from './table'
+
+// each language whole: the first pages' texts, then every other page's
+const en = { ...enLaunch, ...enPages }
+const zhHans = { ...zhHansLaunch, ...zhHansPages }
 
 const groups = { selectClass: 4, voice: 4, bluetooth: 11 }
 
@@ -17,6 +23,11 @@ function textsInOrder(table: MessageTable): string[] {
 }
 
 describe('table shape', () => {
+  test("no key stands in both the first pages' table and the pages' table", () => {
+    expect(Object.keys(enLaunch).filter((key) => Object.hasOwn(enPages, key))).toEqual([])
+    expect(Object.keys(zhHansLaunch).filter((key) => Object.hasOwn(zhHansPages, key))).toEqual([])
+  })
+
   test.each([
     ['en', en, 625, 624],
     ['zh-Hans', zhHans, 623, 622],

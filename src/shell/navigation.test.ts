@@ -81,7 +81,7 @@ vi.mock('@/config/page-modules', () => {
     ),
   }
 })
-vi.mock('@/locale', () => ({ t: (key: string) => `T:${key}` }))
+vi.mock('@/locale', () => ({ t: (key: string) => `T:${key}`, pageMessagesReady: () => Promise.resolve() }))
 
 const lockedOrientations: string[] = []
 setPlatform({

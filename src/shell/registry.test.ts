@@ -4,6 +4,7 @@ import { shellText } from '@/locale/shell-texts'
 import { feedbackState } from './feedback'
 
 const mapFetch = vi.hoisted(() => ({ failures: 0 }))
+const textsFetch = vi.hoisted(() => ({ failures: 0, asked: 0 }))
 const settingsPage = defineComponent({ name: 'SettingsPage', render: () => null })
 
 // the page map's chunk fails to arrive as often as the test says, then arrives
@@ -14,6 +15,17 @@ vi.mock('@/config/page-modules', () => {
   }
   return { pageModules: { '../pages/setting/setting.vue': async () => ({ default: settingsPage }) } }
 })
+
+// the pages' texts fail to arrive as often as the test says
+vi.mock('@/locale', async (original) => ({
+  ...(await original<typeof import('@/locale')>()),
+  pageMessagesReady: () => {
+    textsFetch.asked += 1
+    if (textsFetch.failures <= 0) return Promise.resolve()
+    textsFetch.failures -= 1
+    return Promise.reject(new Error('network down'))
+  },
+}))
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -33,5 +45,21 @@ describe('opening a page through the page map', () => {
   it('tells a page without a file from one that failed to load', async () => {
     const { resolveTarget } = await import('./registry')
     await expect(resolveTarget('navigateTo', '/pages/setting/app')).rejects.toThrow(/is not found/)
+  })
+
+  it("opens another page than a launch page only once the pages' texts are in, and asks again after a failure", async () => {
+    const { resolveTarget } = await import('./registry')
+    textsFetch.failures = 1
+    await expect(resolveTarget('navigateTo', '/pages/setting/setting')).rejects.toThrow(/could not be loaded/)
+    const asked = textsFetch.asked
+    expect((await resolveTarget('navigateTo', '/pages/setting/setting')).component).toBe(settingsPage)
+    expect(textsFetch.asked).toBe(asked + 1)
+  })
+
+  it("opens a launch page without the pages' texts", async () => {
+    const { resolveTarget } = await import('./registry')
+    textsFetch.failures = 1
+    await expect(resolveTarget('reLaunch', '/pages/login/login')).resolves.toBeDefined()
+    textsFetch.failures = 0
   })
 })

@@ -2,6 +2,7 @@
 // is not built yet fail alike, and the shell says so.
 import { markRaw, type Component } from 'vue'
 import { launchPageModules, pagePathOfFile, pages, type PageModuleLoader, type PageRow } from '@/config/pages'
+import { pageMessagesReady } from '@/locale'
 import { shellText } from '@/locale/shell-texts'
 import { parsePageUrl, type PageQuery } from './address'
 import { showToast } from './feedback'
@@ -39,8 +40,15 @@ function loadPageMap(): Promise<Map<string, PageModuleLoader>> {
 }
 
 /** A page's loader: the launch pages' without the page map, every other page's through it. */
-async function loaderFor(path: string): Promise<PageModuleLoader | undefined> {
+async function pageLoader(path: string): Promise<PageModuleLoader | undefined> {
   return Object.hasOwn(launchPageModules, path) ? launchPageModules[path] : (await loadPageMap()).get(path)
+}
+
+/** The loader of a page about to open: another page than a launch page also waits for the pages' texts. */
+async function loaderFor(path: string): Promise<PageModuleLoader | undefined> {
+  if (Object.hasOwn(launchPageModules, path)) return launchPageModules[path]
+  const [load] = await Promise.all([pageLoader(path), pageMessagesReady()])
+  return load
 }
 
 export function findRow(path: string): PageRow | undefined {
@@ -65,7 +73,7 @@ export async function resolveTarget(api: string, url: string): Promise<PageTarge
   try {
     load = row && (await loaderFor(path))
   } catch (error) {
-    console.error('[shell] the page map failed to load', error)
+    console.error("[shell] the page map or the pages' texts failed to load", error)
     throw unavailable(api, path, 'could not be loaded')
   }
   if (!row || !load) throw unavailable(api, path, 'is not found')
@@ -81,12 +89,17 @@ export async function resolveTarget(api: string, url: string): Promise<PageTarge
 
 /** Starts loading a page's chunk early (the first page, while the app starts); failures show later. */
 export function preloadPage(path: string): void {
-  loaderFor(path)
+  // only the chunk: the store has not chosen the language yet
+  pageLoader(path)
     .then((load) => load?.())
     .catch(() => {})
 }
 
-/** Fetches the page map ahead of the first move to another page (once the first page is up). */
+/**
+ * Fetches the page map and the pages' texts ahead of the first move to another page (once the first
+ * page is up).
+ */
 export function preloadPageMap(): void {
   loadPageMap().catch(() => {})
+  pageMessagesReady().catch(() => {})
 }

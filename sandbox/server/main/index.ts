@@ -15,6 +15,8 @@
 //                          the demo account when none is named) holds `count` made-up notices of
 //                          every `contentType` in place of its own
 //   GET /orders            the payment orders made since the reset (./payments.ts)
+//   POST /netease/scan     { uniKey } or { id }: the music QR code of that key (else the latest one of
+//                          the device record `id`) is scanned, which binds the music account (./music.ts)
 import { Hono, type Context } from 'hono'
 import { registerSandboxModule } from '../index.ts'
 import { demoAccount, madeUpNotices, type UpdateEntry } from '../../fixtures/index.ts'
@@ -30,6 +32,7 @@ import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
 import { agentContext, agentSystemOperations, deviceAgentOperations } from './agents.ts'
 import { partnerOperations, storeOperations } from './partner.ts'
+import { musicOperations, scanMusicCode } from './music.ts'
 import { blocksBoxContentOperations } from './blocks-box-content.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
@@ -49,6 +52,7 @@ export const mainOperations: Operation[] = [
   ...deviceAgentOperations,
   ...partnerOperations,
   ...storeOperations,
+  ...musicOperations,
   ...blocksBoxContentOperations,
 ]
 
@@ -197,6 +201,17 @@ control.post('/notices', async (c) => {
   const account = mainState().accounts.find((a) => a.phone === named || a.email === named)
   if (!account) return c.json({ ok: false, error: `no account ${named}` }, 404)
   mainState().notices.set(account.id, madeUpNotices(count))
+  return c.json({ ok: true })
+})
+
+control.post('/netease/scan', async (c) => {
+  const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+  const uniKey = typeof body.uniKey === 'string' ? body.uniKey : undefined
+  const recordId = whole(body.id)
+  if (uniKey === undefined && recordId === undefined) {
+    return c.json({ ok: false, error: 'name the QR code by uniKey, or the device record by id' }, 400)
+  }
+  if (!scanMusicCode({ uniKey, recordId })) return c.json({ ok: false, error: 'no such QR code' }, 404)
   return c.json({ ok: true })
 })
 

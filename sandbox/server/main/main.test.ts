@@ -265,7 +265,7 @@ describe('devices', () => {
     expect(refused.code).toBe(500)
     expect(refused.msg).toContain('设备码无效')
     expect((await asDemo('/my/addDevice', { code: takenCode })).code).toBe(11013)
-    expect(await deviceList()).toHaveLength(14)
+    expect(await deviceList()).toHaveLength(15)
   })
 
   it('moves the current device, renames it and unbinds it', async () => {

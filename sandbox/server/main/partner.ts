@@ -2,6 +2,7 @@
 // to a Coze device, the device languages, the skills the user holds, and the China Mobile Cloud
 // role and skill stores with their prices, subscriptions and orders.
 import {
+  blocksBoxBots,
   cozeBots,
   cozeVoices,
   freeStoreOffers,
@@ -17,6 +18,7 @@ import { ownDevice } from './devices.ts'
 import { mainState, type MainState } from './state.ts'
 
 const cozeLine = 1
+const blocksBoxLine = 9
 
 // the skills held belong to the state they were made in, so a reset forgets new ones
 const skillsOf = new WeakMap<MainState, OwnedSkillFixture[]>()
@@ -34,7 +36,9 @@ export const partnerOperations: Operation[] = [
     path: '/vekContent/commonBot',
     handle(context) {
       signedIn(context)
-      return okRows(context, context.fields.whole('agentType') === cozeLine ? structuredClone(cozeBots) : [])
+      const agentType = context.fields.whole('agentType')
+      const bots = agentType === cozeLine ? cozeBots : agentType === blocksBoxLine ? blocksBoxBots : []
+      return okRows(context, structuredClone(bots))
     },
   },
   {
