@@ -10,20 +10,27 @@ const RECORD_ID = 1010
 
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
-/** Logs in and makes the blocks box the current device, as a tap on it in the home list does. */
+/** Logs in and taps the blocks box in the home list: it becomes current and its device page opens. */
 async function chooseBlocksBox(page: Page) {
   await logIn(page)
   await page.getByTestId('device-row').filter({ hasText: BLOCKS_BOX }).first().click()
   await expect
     .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
     .toBe(BLOCKS_BOX)
+  await expect(devicePage(page)).toBeVisible()
 }
+
+const devicePage = (page: Page) => shownPage(page).getByTestId('page-blocks-box-device')
+
+/** A tab of the line's bar on the shown page: 0 device, 1 help, 2 mine. */
+const tab = (page: Page, index: number) => shownPage(page).getByTestId('blocks-box-tab').nth(index)
 
 test('expressions: a pack over Bluetooth opens the delivery page, another asks for the upgrade mode', async ({
   page,
 }) => {
   await chooseBlocksBox(page)
-  await openByAddress(page, `/pages/blocksBox/emotion?id=${RECORD_ID}`)
+  await devicePage(page).getByTestId('device-link-emotion').click()
+  await expect(page).toHaveURL(new RegExp(`pages/blocksBox/emotion\\?id=${RECORD_ID}$`))
   const emotion = shownPage(page).getByTestId('blocks-box-emotion')
   const packs = emotion.getByTestId('emotion-pack')
   await expect(packs.getByTestId('emotion-pack-name')).toHaveText(['经典表情', '萌宠表情 2.0', '极简表情'])
@@ -50,9 +57,7 @@ test('settings: the device’s own values, a change saved, the restart modal, ba
   request,
 }) => {
   await chooseBlocksBox(page)
-  await openByAddress(page, `/pages/blocksBox/emotion?id=${RECORD_ID}`)
-  await expect(shownPage(page).getByTestId('blocks-box-emotion')).toBeVisible()
-  await openByAddress(page, `/pages/blocksBox/deviceConfig?id=${RECORD_ID}`)
+  await devicePage(page).getByTestId('device-link-deviceConfig').click()
   const settings = shownPage(page).getByTestId('blocks-box-settings')
   // the fixture's block: anims 1, power saving 0, hourly 2
   await expect(settings.getByTestId('settings-anims')).toContainText('循环一次')
@@ -65,7 +70,7 @@ test('settings: the device’s own values, a change saved, the restart modal, ba
   await settings.getByTestId('settings-save').click()
   await expect(page.getByTestId('modal-content')).toHaveText('请重启设备后生效')
   await page.getByTestId('modal-confirm').click()
-  await expect(shownPage(page).getByTestId('blocks-box-emotion')).toBeVisible()
+  await expect(devicePage(page)).toBeVisible()
 
   const detail = await request.post('/sb/main/vemkoApp/my/detailDevice', {
     headers: { token: 'sandbox-session-demo' },
@@ -94,7 +99,7 @@ test('Mine: the network row, after the Wi-Fi tips, opens the activation page wit
   page,
 }) => {
   await chooseBlocksBox(page)
-  await openByAddress(page, '/pages/blocksBox/user')
+  await tab(page, 2).click()
   const mine = shownPage(page).getByTestId('page-blocksBox-user')
   await expect(mine.getByRole('heading', { name: 'User Center' })).toBeVisible()
   await mine.getByTestId('user-row-network').click()
@@ -118,7 +123,7 @@ test('help: the videos of each group, one played in full screen, a group’s lis
   page,
 }) => {
   await chooseBlocksBox(page)
-  await openByAddress(page, '/pages/blocksBox/help/index')
+  await tab(page, 1).click()
   const help = shownPage(page).getByTestId('help-page')
   await expect(help.getByTestId('nav-bar-back')).toHaveCount(0)
   await expect(help.getByTestId('blocks-box-tab').nth(1)).toHaveAttribute('aria-current', 'page')
