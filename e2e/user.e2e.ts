@@ -10,7 +10,6 @@ import { DEMO_PHONE, logIn, logInOnLoginPage, openByAddress } from './helpers'
 
 const ADMIN_PHONE = '13900139000'
 const ADMIN_PASSWORD = 'sandbox-Admin#2026'
-const notAvailable = /This page is not available yet|该页面暂未开放/
 
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const tools = (page: Page) => shownPage(page).getByTestId('tool')
@@ -120,10 +119,11 @@ test("the administrator's line Mine page shows every tool of an administrator's 
   for (const icon of await bar.locator('img').all()) {
     expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   }
-  // the line's pages are not all there yet: the shell says so and the Mine page stays
+  // a tab replaces the Mine page by its own, which marks itself on its bar
   await bar.getByTestId('halden-tab').filter({ hasText: 'Mall' }).click()
-  await expect(page.getByTestId('toast')).toHaveText(notAvailable)
-  await expect(page.getByTestId('page-halden-user')).toBeVisible()
+  const shop = shownPage(page).getByTestId('halden-shop-page')
+  await expect(shop).toBeVisible()
+  await expect(shop.locator('[aria-current="page"]')).toHaveText('Mall')
 })
 
 test('the deep story check: a wrong password says "验证失败", the right one opens the story settings', async ({

@@ -89,4 +89,16 @@ describe('sandbox runtime outside addresses', () => {
     await expect(app.openURL('javascript:alert(1)')).rejects.toEqual({ errMsg: 'openURL:fail invalid url' })
     expect(sandboxRuntimeControl.openedUrls).toEqual(['https://tamberly.test/download'])
   })
+
+  it('hands a shop app address to the shop app only while its control says it is installed', async () => {
+    const { runtime: app } = runtime()
+    const address = 'taobao://detail.tmall.com/item.htm?id=1'
+    await expect(app.openURL(address)).rejects.toEqual({ errMsg: 'openURL:fail no app for the address' })
+    sandboxRuntimeControl.shopAppInstalled = true
+    await app.openURL(address)
+    await expect(app.openURL('weixin://dl/business')).rejects.toEqual({ errMsg: 'openURL:fail invalid url' })
+    expect(sandboxRuntimeControl.openedUrls).toEqual([address])
+    sandboxRuntimeControl.reset()
+    expect(sandboxRuntimeControl.shopAppInstalled).toBe(false)
+  })
 })

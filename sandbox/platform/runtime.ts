@@ -3,7 +3,7 @@
 // does (fresh on the entry page), and records outside addresses instead of leaving the sandbox.
 import { platformError } from '@/platform'
 import { APP_INFO } from '@/platform/browser/defaults'
-import { outsideAddress, restartApp } from '@/platform/browser/runtime'
+import { appAddress, noAppError, outsideAddress, restartApp } from '@/platform/browser/runtime'
 import type { FilesFacility, RuntimeFacility, StorageFacility } from '@/platform/types'
 import { verifySandboxUpdatePackage } from './update-package'
 
@@ -11,6 +11,8 @@ const INSTALLED_VERSION_KEY = '__sandbox_installed_version__'
 
 /** What the runtime did, for tests (also on `window.__sandbox.runtime`). */
 export const sandboxRuntimeControl = {
+  /** Whether the phone has the shop app, which takes the "taobao://" addresses. */
+  shopAppInstalled: false,
   openedUrls: [] as string[],
   installedVersions: [] as string[],
   restarts: 0,
@@ -19,6 +21,7 @@ export const sandboxRuntimeControl = {
   appSettingsOpened: 0,
   reset() {
     Object.assign(sandboxRuntimeControl, {
+      shopAppInstalled: false,
       openedUrls: [],
       installedVersions: [],
       restarts: 0,
@@ -86,6 +89,13 @@ export function createSandboxRuntime(options: SandboxRuntimeOptions): RuntimeFac
       notice('The app would close here')
     },
     async openURL(url) {
+      const app = appAddress(url)
+      if (app) {
+        if (!control.shopAppInstalled) throw platformError(noAppError)
+        control.openedUrls.push(app)
+        notice(`Opened in the shop app: ${app}`)
+        return
+      }
       const address = outsideAddress(url)
       if (!address) throw platformError('openURL:fail invalid url')
       control.openedUrls.push(address)

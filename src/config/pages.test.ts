@@ -53,7 +53,10 @@ describe('page table', () => {
     const files = Object.keys(pageModules).map(pagePathOfFile)
     // files below a page's folder that are not rows are the pages' own components: in a components
     // folder, or named as components are (PascalCase, such as the notice popups beside the notice pages)
-    const isComponent = (path: string) => /\/components\//.test(path) || /\/[A-Z][^/]*$/.test(path)
+    // or the goods list the shop tab places, kept at its own path
+    const placedComponents = ['pages/shop/shop']
+    const isComponent = (path: string) =>
+      /\/components\//.test(path) || /\/[A-Z][^/]*$/.test(path) || placedComponents.includes(path)
     const strays = files.filter((path) => !rows.has(path) && !isComponent(path))
     expect(strays).toEqual([])
     expect(files).toEqual(expect.arrayContaining(['pages/index/index', 'pages/user/user']))

@@ -446,7 +446,10 @@ export interface RuntimeFacility {
   restart(): void
   /** Leaves the app (the second back action on a quit page), where the runtime can. */
   quit(): void
-  /** Opens an http(s) address outside the app; any other address is refused. */
+  /**
+   * Opens an http(s) address outside the app, or a "taobao://" address in the shop app when it is
+   * installed (refused when it is not, or when the runtime cannot tell); any other address is refused.
+   */
   openURL(url: string): Promise<void>
   /** The app icon's badge number. */
   setBadge(count: number): void

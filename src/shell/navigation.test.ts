@@ -9,7 +9,7 @@ import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, onAppHide, onAp
 import { backAction, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
 import { openOutsideAddress } from './outside-address'
 import { enqueue, getCurrentPages, topPage } from './stack'
-import { setNavigationBarTitle } from './title'
+import { hideBackButton, setNavigationBarTitle } from './title'
 import { followAppVisibility } from './visibility'
 
 const log: string[] = []
@@ -378,6 +378,20 @@ describe('navigation bar', () => {
     expect(shell.find('[data-page="pages/index/index"] [data-testid="nav-bar-title"]').text()).toBe(
       'T:device_management',
     )
+  })
+
+  it('hides the back arrow of the current page only, once it asks', async () => {
+    await to('a')()
+    await nextTick()
+    expect(shell.find(`[data-page="${page.a}"] [data-testid="nav-bar-back"]`).exists()).toBe(true)
+    await hideBackButton()
+    await nextTick()
+    expect(shell.find(`[data-page="${page.a}"] [data-testid="nav-bar-back"]`).exists()).toBe(false)
+    // the page is still where it was, above the first one
+    expect(routes()).toEqual(['index', 'a'])
+    await to('b')()
+    await nextTick()
+    expect(shell.find(`[data-page="${page.b}"] [data-testid="nav-bar-back"]`).exists()).toBe(true)
   })
 
   it('goes back with the arrow unless the page keeps itself', async () => {

@@ -28,6 +28,8 @@ export interface PageEntry {
   readonly exposed: ShallowRef<Record<string, unknown> | null>
   /** A title the page set at run time; it replaces the table's. */
   readonly title: Ref<string | undefined>
+  /** The page asked its bar to show no back arrow or home button. */
+  readonly backButtonHidden: Ref<boolean>
   readonly mounted: Promise<void>
   markMounted(): void
   /** Between its onShow and its onHide. */
@@ -58,6 +60,7 @@ function createEntry(target: PageTarget): PageEntry {
     hooks: new PageHooks(),
     exposed: shallowRef(null),
     title: ref(undefined),
+    backButtonHidden: ref(false),
     mounted,
     markMounted,
     shown: false,

@@ -1,5 +1,6 @@
 // Titles of pages and tab labels: "%key%" through the messages (in the store's language), any other
-// text unchanged, an empty title empty, no title the app's default.
+// text unchanged, an empty title empty, no title the app's default. The current page may replace
+// its bar's title and hide its back button at run time.
 import { t } from '@/locale'
 import { navigationBar } from '@/config/app'
 import { NavigationError } from './registry'
@@ -21,5 +22,13 @@ export function setNavigationBarTitle(options: { title: string }): Promise<void>
   const top = topPage.value
   if (!top) return Promise.reject(new NavigationError('setNavigationBarTitle:fail no page is open'))
   top.title.value = options.title
+  return Promise.resolve()
+}
+
+/** Hides the current page's automatic back arrow (or home button); the page stays where it is in the stack. */
+export function hideBackButton(): Promise<void> {
+  const top = topPage.value
+  if (!top) return Promise.reject(new NavigationError('hideBackButton:fail no page is open'))
+  top.backButtonHidden.value = true
   return Promise.resolve()
 }

@@ -277,6 +277,8 @@ export const accountOperations: Operation[] = [
       const user = signedIn(context)
       const type = context.fields.whole('type')
       if (type === 8) return okRows(context, structuredClone(programZones))
+      // SIM data packages are offered for a device of the user's own that has a SIM card
+      if (type === 9 && !ownDevice(context, 'deviceId').record.deviceDcid) return okRows(context, [])
       // each account's own counters: what it has used of its quotas shows
       return okRows(context, structuredClone(type === undefined ? [] : userOffers(user.id, type)))
     },

@@ -32,6 +32,7 @@ import { voiceOperations } from './voices.ts'
 import { wakeWordOperations } from './wake-words.ts'
 import { agentContext, agentSystemOperations, deviceAgentOperations } from './agents.ts'
 import { partnerOperations, storeOperations } from './partner.ts'
+import { goodsOperations } from './goods.ts'
 import { musicOperations, scanMusicCode } from './music.ts'
 import { blocksBoxContentOperations } from './blocks-box-content.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
@@ -52,6 +53,7 @@ export const mainOperations: Operation[] = [
   ...deviceAgentOperations,
   ...partnerOperations,
   ...storeOperations,
+  ...goodsOperations,
   ...musicOperations,
   ...blocksBoxContentOperations,
 ]

@@ -57,7 +57,8 @@ describe('charge operations', () => {
       expect(reply.data).toEqual(
         expect.objectContaining({
           nonceStr: expect.any(String),
-          packageId: 'Sign=WXPay',
+          // the data-recharge order carries the prepay id in `packageId`
+          packageId: path === '/my/chargeSim' ? reply.data.prepayId : 'Sign=WXPay',
           partnerId: expect.any(String),
           prepayId: expect.stringMatching(/^wx/),
           timeStamp: expect.stringMatching(/^\d+$/),
@@ -84,6 +85,7 @@ describe('charge operations', () => {
       appid: merchantAppIds.wxpay,
     })
     expect(sim.data.subDate).toMatch(/^\d+$/)
+    expect(sim.data.packageId).toBe(sim.data.prepayId)
   })
 
   it('pays a free offer at once, with no order in the reply', async () => {
@@ -168,5 +170,57 @@ describe('charge operations', () => {
 
   it('confirms no order it did not make', async () => {
     expect((await confirm('wx-made-up')).status).toBe(404)
+  })
+})
+
+describe('SIM data packages', () => {
+  it('offers the packages for a device with a SIM, one with a price before its discount', async () => {
+    const reply = await call('/my/createPriceList', { type: 9, deviceId: 1007 })
+    expect(reply.code).toBe(200)
+    const rows = reply.data.rows as { id: number; priceOrgin?: number }[]
+    expect(rows.map((row) => row.id)).toEqual([9901, 9902])
+    expect(rows.filter((row) => row.priceOrgin !== undefined).map((row) => row.id)).toEqual([9902])
+  })
+
+  it('offers nothing for a device without a SIM and refuses another account’s device', async () => {
+    expect((await call('/my/createPriceList', { type: 9, deviceId: 1001 })).data.rows).toEqual([])
+    expect(await call('/my/createPriceList', { type: 9, deviceId: 2001 })).toMatchObject({
+      code: 500,
+      msg: 'No such device',
+    })
+  })
+
+  it.each([
+    [
+      'an offer that is no data package',
+      { priceId: 9501, appType: '1', appid: merchantAppIds.alipay },
+      'No such offer',
+    ],
+    [
+      'the WeChat Pay id for Alipay',
+      { priceId: 9901, appType: '1', appid: merchantAppIds.wxpay },
+      'merchant app id',
+    ],
+    [
+      'the Alipay id for WeChat Pay',
+      { priceId: 9901, appType: '0', appid: merchantAppIds.alipay },
+      'merchant app id',
+    ],
+  ])('refuses a recharge with %s', async (_case, params, text) => {
+    const reply = await call('/my/chargeSim', { deviceId: 1007, ...params })
+    expect(reply.msg).toContain(text)
+    expect(await orders()).toEqual([])
+  })
+
+  it('answers an Alipay recharge with the order text of its trade', async () => {
+    const reply = await call('/my/chargeSim', {
+      priceId: 9902,
+      deviceId: 1007,
+      appType: '1',
+      appid: merchantAppIds.alipay,
+    })
+    const trade = JSON.parse(new URLSearchParams(reply.data).get('biz_content')!)
+    expect(trade.total_amount).toBe('49.90')
+    expect(await orders()).toEqual([expect.objectContaining({ orderId: trade.out_trade_no, priceId: 9902 })])
   })
 })

@@ -114,7 +114,8 @@ function paymentOrder(order: SandboxOrder, withSubDate: boolean): unknown {
     prepayId: order.orderId,
     timeStamp,
   }
-  if (withSubDate) record.subDate = timeStamp
+  // the data-recharge order names its prepay id in `packageId` and its time stamp in `subDate`
+  if (withSubDate) Object.assign(record, { packageId: order.orderId, subDate: timeStamp })
   record.sign = createHmac('sha256', 'sandbox-wxpay')
     .update(JSON.stringify(record))
     .digest('hex')

@@ -29,6 +29,15 @@ describe('browser runtime', () => {
     },
   )
 
+  it('refuses a shop app address, since a browser cannot know whether the app is there', async () => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    await expect(createBrowserRuntime().openURL('taobao://detail.tmall.com/item.htm?id=1')).rejects.toEqual({
+      errMsg: 'openURL:fail no app for the address',
+    })
+    expect(open).not.toHaveBeenCalled()
+  })
+
   it('installs no update package and says it cannot', async () => {
     const runtime = createBrowserRuntime()
     expect(runtime.canInstallHotUpdate).toBe(false)

@@ -19,7 +19,25 @@ export function outsideAddress(url: string, base: string = globalThis.location?.
   }
 }
 
+/** The one app scheme an outside address may name: the shop app's ("taobao://..."). */
+const appSchemes = ['taobao:']
+
+/** The address of an app the app may hand a link to, or nothing for any other address. */
+export function appAddress(url: string): string | undefined {
+  try {
+    const parsed = new URL(url.trim())
+    return appSchemes.includes(parsed.protocol) ? parsed.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The refusal of an app address that no installed app takes; the caller then opens the web link. */
+export const noAppError = 'openURL:fail no app for the address'
+
 export function openOutside(url: string, open: (url: string) => void): Promise<void> {
+  // a browser cannot tell whether the shop app is installed, so it takes none of its addresses
+  if (appAddress(url)) return Promise.reject(platformError(noAppError))
   const address = outsideAddress(url)
   if (!address) return Promise.reject(platformError('openURL:fail invalid url'))
   open(address)
