@@ -473,3 +473,37 @@ export interface HelpGroup {
   questions?: { rows?: HelpEntry[] | null; [field: string]: unknown } | null
   [field: string]: unknown
 }
+
+/** One picture of an expression pack. */
+export interface ExpressionPicture {
+  image?: string
+  name?: string
+  [field: string]: unknown
+}
+
+/** An expression pack of a blocks box: a `bleEmoteList` row, with its detail merged in once it came. */
+export interface ExpressionPack {
+  id: number | string
+  name?: string
+  images?: ExpressionPicture[]
+  [field: string]: unknown
+}
+
+/** The settings block (`config`) of a blocks box's detail, as the settings page sends it. */
+export interface BlocksBoxSettings {
+  /** Expression animation loop: 0 off, 1 once, 2 three times, 3 without end. */
+  anims: number
+  /** Hourly time announcement: 0 off, 1 on, 2 off at night. */
+  fullHour: number
+  /** Power saving: 1 on, 0 off. */
+  powerSaving: number
+}
+
+/** One reminder the main server keeps for a blocks box (`getReminders`); its texts are shown as they come. */
+export interface BlocksBoxReminder {
+  id: number | string
+  content?: string
+  time?: string
+  repeat?: string
+  [field: string]: unknown
+}

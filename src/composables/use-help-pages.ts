@@ -73,8 +73,14 @@ function useTutorialViewer(player: Ref<TutorialPlayer | undefined>) {
   return { url, isFull, handlePlay, fullscreenchange, handlePreview, openTutorial }
 }
 
-/** The help page, over the video player the page places. */
-export function useHelpPage(player: Ref<TutorialPlayer | undefined>) {
+/** The pages of one group's tutorials: the device line's and the blocks box's. */
+export type HelpGroupPagePath = 'pages/halden/help/video' | 'pages/blocksBox/help/video'
+
+/** The help page, over the video player the page places; a group opens on `groupPage`. */
+export function useHelpPage(
+  player: Ref<TutorialPlayer | undefined>,
+  { groupPage = 'pages/halden/help/video' }: { groupPage?: HelpGroupPagePath } = {},
+) {
   const scope = usePageScope()
   const store = useStore()
   const viewer = useTutorialViewer(player)
@@ -110,8 +116,8 @@ export function useHelpPage(player: Ref<TutorialPlayer | undefined>) {
   }
 
   function openGroup(group: HelpGroup) {
-    navigateTo({ url: buildPageUrl('pages/halden/help/video', { id: String(group.id) }) }).catch(
-      (error: unknown) => console.error('cannot open the tutorials', error),
+    navigateTo({ url: buildPageUrl(groupPage, { id: String(group.id) }) }).catch((error: unknown) =>
+      console.error('cannot open the tutorials', error),
     )
   }
 

@@ -26,6 +26,11 @@ export function shownTutorials(group: HelpGroup): HelpEntry[] {
   )
 }
 
+/** The video entries of a group, in the server's order. */
+export function videoTutorials(group: HelpGroup): HelpEntry[] {
+  return shownTutorials(group).filter((entry) => tutorialKind(entry) === 'video')
+}
+
 /** The groups of a `getQuestionList` reply; anything that is not a list of groups gives none. */
 export function helpGroups(reply: unknown): HelpGroup[] {
   return Array.isArray(reply)

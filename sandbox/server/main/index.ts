@@ -34,6 +34,7 @@ import { agentContext, agentSystemOperations, deviceAgentOperations } from './ag
 import { partnerOperations, storeOperations } from './partner.ts'
 import { goodsOperations } from './goods.ts'
 import { musicOperations, scanMusicCode } from './music.ts'
+import { blocksBoxContentOperations } from './blocks-box-content.ts'
 import { Refusal, resultCodes, say, whole, type Operation, type OperationContext } from './envelope.ts'
 import { mainState, resetMainState } from './state.ts'
 
@@ -54,6 +55,7 @@ export const mainOperations: Operation[] = [
   ...storeOperations,
   ...goodsOperations,
   ...musicOperations,
+  ...blocksBoxContentOperations,
 ]
 
 /** The call's parameters, or why they cannot be read. */

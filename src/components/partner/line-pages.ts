@@ -38,7 +38,10 @@ export interface LineUserPage {
   rows: LineUserRow[]
 }
 
-export const lineUserPages: Record<PartnerLine, LineUserPage> = {
+/** The lines whose Mine tab is a `LineUserPage`: the partner lines and the blocks box. */
+export type UserPageLine = PartnerLine | 'blocksBox'
+
+export const lineUserPages: Record<UserPageLine, LineUserPage> = {
   yidong: {
     title: { key: 'user.center' },
     rows: [
@@ -51,6 +54,7 @@ export const lineUserPages: Record<PartnerLine, LineUserPage> = {
   },
   kouzi: { title: { text: '个人中心' }, rows: [settingsRow, networkRow, messagesRow] },
   bailian: { title: { text: '个人中心' }, rows: [settingsRow, networkRow, messagesRow] },
+  blocksBox: { title: { key: 'user.center' }, rows: [settingsRow, networkRow, messagesRow] },
 }
 
 export interface LineDeviceLink {
