@@ -51,9 +51,14 @@ test('the card shows the detail’s version and the music authorisation row; the
 
   const tabs = device.getByTestId('blocks-box-tab')
   await expect(tabs).toHaveText(['Device', 'Help', 'Mine'])
-  // the selected tab opens its page again in place of itself (the help and mine tabs open pages
-  // of their own, in place of this one, in the same way)
+  // each tab opens its page in place of the shown one, the selected tab too
   await tabs.nth(0).click()
+  await expect(shownPage(page).getByTestId('page-blocks-box-device')).toBeVisible()
+  await shownPage(page).getByTestId('blocks-box-tab').nth(1).click()
+  await expect(shownPage(page).getByTestId('help-page')).toBeVisible()
+  await shownPage(page).getByTestId('blocks-box-tab').nth(2).click()
+  await expect(shownPage(page).getByTestId('page-blocksBox-user')).toBeVisible()
+  await shownPage(page).getByTestId('blocks-box-tab').nth(0).click()
   await expect(shownPage(page).getByTestId('page-blocks-box-device')).toBeVisible()
   await page.goBack()
   // one step back from the line's pages is the device list
