@@ -107,3 +107,6 @@ export function useDeviceCard(texts: DeviceCardOptions) {
     onUnbind,
   }
 }
+
+/** What `useDeviceCard` gives a page: the device, the name draft and the card's actions. */
+export type DeviceCard = ReturnType<typeof useDeviceCard>

@@ -125,6 +125,8 @@ export function useHaldenDevice(options: { chooseFirmwareLine: ChooseFirmwareLin
 
   return {
     ...card,
+    /** The card's part, for the shared card component. */
+    card,
     version,
     wakeWord,
     funcs,
