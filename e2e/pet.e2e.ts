@@ -93,6 +93,8 @@ test('binding a single card: confirm, "绑定成功", back, and the card is show
   const candy = shownPage(page)
     .getByTestId('card-item')
     .filter({ has: page.locator('[aria-label="糖果卡"]') })
+  // the list is drawn again after the bind; it settles on the one card
+  await expect(candy).toHaveCount(1)
   await expect(candy).toHaveAttribute('data-bound', '1')
   await expect(candy.getByTestId('card-status')).toHaveText('可使用')
   // the bind page's link ended with its complete frame, then a close
