@@ -242,6 +242,64 @@ export interface NoticeRecord {
   [field: string]: unknown
 }
 
+/** A role of `getCommonRole` or of the user's own (`getRoleListByUser`). */
+export interface RoleEntry {
+  id: number
+  name: string
+  image?: string
+  [field: string]: unknown
+}
+
+/** One offer of the role or skill store (`getRoleListByStore`, `getSkillList` rows). */
+export interface StoreItem {
+  id: number
+  image?: string
+  name?: string
+  detail?: string
+  price?: number | string
+  priceUnit?: string
+  hot?: number
+  subscribeNum?: number
+  [field: string]: unknown
+}
+
+/** `getProductPrices`: the store offers of a role (`type` 0, `roleId`) or a skill (1, `skillId`). */
+export interface ProductPriceParams {
+  type: number
+  page: number
+  size: number
+  roleId?: number | string
+  skillId?: number | string
+}
+
+/** The user's subscription to a store role or skill (`getRoleDetail`, `getSkillDetail`). */
+export interface SubscriptionState {
+  subscribeFlag?: unknown
+  subscribeType?: unknown
+  totalEndDate?: unknown
+  [field: string]: unknown
+}
+
+/** `saveCreateRole`: a new custom role for the device, paid with a creation offer. */
+export interface CustomRoleCreation {
+  priceId: number
+  name: string
+  image: string
+  aiContent: string
+  deviceId?: number
+  appid: string
+  appType: number
+  agentType: number
+}
+
+/** `setRoleExp`: the role for `roleTime` seconds (0: for good), then back to `roleIdDef`. */
+export interface RoleLimitParams {
+  deviceId: number
+  roleId: number
+  roleTime: number
+  roleIdDef: number
+}
+
 // ---------------------------------------------------------------- device service
 // The service sends more; nothing here is required of a reply, so every field a page reads may
 // still be absent.
