@@ -280,6 +280,30 @@ export interface SubscriptionState {
   [field: string]: unknown
 }
 
+/** A type of the skill store (`getSkillTypes` rows), the tab its skills are listed under. */
+export interface SkillType {
+  id: number
+  name: string
+}
+
+/** One of the user's store skills (`getSkillListByUser` rows). */
+export interface HeldSkill {
+  id: number
+  name?: string
+  image?: string
+  /** The end of a paid subscription. */
+  totalEndDate?: string
+  [field: string]: unknown
+}
+
+/** A school grade of the child profile (`getGradeList`); a level's grades come in `son`. */
+export interface GradeRecord {
+  id: number | string
+  name?: string
+  son?: GradeRecord[]
+  [field: string]: unknown
+}
+
 /** `saveCreateRole`: a new custom role for the device, paid with a creation offer. */
 export interface CustomRoleCreation {
   priceId: number

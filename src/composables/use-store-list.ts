@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import { errorText } from '@/api/error-text'
-import type { StoreItem } from '@/api/types'
+import type { SkillType, StoreItem } from '@/api/types'
 import { settings } from '@/config/settings'
 import { useStore } from '@/store'
 import { showModal } from '@/shell/feedback'
@@ -21,10 +21,7 @@ export type StoreKind = 'role' | 'skill'
 
 export type { StoreItem } from '@/api/types'
 
-export interface SkillType {
-  id: number
-  name: string
-}
+export type { SkillType } from '@/api/types'
 
 export const storePageSize: Record<StoreKind, number> = { role: 30, skill: 50 }
 
@@ -40,9 +37,7 @@ export function useStoreList(kind: StoreKind) {
   function fetchPage(request: PageRequest) {
     const query = { ...request, name: name.value }
     if (kind === 'role') return mainApi.getRoleListByStore(query)
-    return mainApi.getSkillList({ ...query, typeId: types.value[currentType.value]?.id }) as Promise<{
-      rows: StoreItem[]
-    }>
+    return mainApi.getSkillList({ ...query, typeId: types.value[currentType.value]?.id })
   }
 
   const paged = usePagedList<StoreItem>(fetchPage, { size: storePageSize[kind] })
