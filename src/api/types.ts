@@ -525,6 +525,17 @@ export interface VoiceRecord {
   [field: string]: unknown
 }
 
+/** An agent or a voice a partner line offers (`getBots`, `getCommonVoices` rows). */
+export interface PartnerLineEntry {
+  /** The line's own id, most often a text. */
+  id: number | string
+  name?: string
+  image?: string
+  /** A voice's sample address; may be empty. */
+  voice?: string
+  [field: string]: unknown
+}
+
 /** A wake word of a device (`getDeviceVadList` rows and its `data2`). */
 export interface WakeWordRecord {
   id?: number
