@@ -485,7 +485,22 @@ export interface FirmwareStatus {
   batchDescription?: string
   batchId?: string
   waitVersionList?: FirmwareLine[]
+  /** The blocks box's offline-programming binary, when one waits for it. */
+  offlineProgrammingBinUrl?: string
   [field: string]: unknown
+}
+
+/** `getDeviceOTAInfoByVelmo`: the version waiting for the device; none when it is up to date. */
+export interface FirmwareWaiting {
+  waitVersion?: string
+  [field: string]: unknown
+}
+
+/** `setDeviceOTAInfoByVelmo` and its V2 (with the line's `type` as `waitUpgradeType`): the version to install. */
+export interface FirmwareChoice {
+  deviceId: string
+  versionNum: string
+  waitUpgradeType?: number
 }
 
 /** One entry of `getSimDetail`: this month's data use and allowance, in KB. */

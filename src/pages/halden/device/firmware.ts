@@ -63,8 +63,8 @@ export function firmwareWakeWord(status: FirmwareStatus): string {
 }
 
 async function firmwareStatus(device: FirmwareDevice): Promise<FirmwareStatus> {
-  const reply: unknown = await mainApi.getDeviceOTAInfoByVelmoV2({ deviceId: device.deviceId })
-  return isRecord(reply) ? (reply as FirmwareStatus) : {}
+  const reply = await mainApi.getDeviceOTAInfoByVelmoV2({ deviceId: device.deviceId })
+  return isRecord(reply) ? reply : {}
 }
 
 async function changeEnvironment(params: { id: number; botUrl: string; cardNum?: string }): Promise<void> {
