@@ -324,6 +324,29 @@ export interface RoleLimitParams {
   roleIdDef: number
 }
 
+/** A goods tag of the device line's shop (`getGoodsTags` rows), one tab of it. */
+export interface GoodsTag {
+  id: number | string
+  name: string
+}
+
+/** One item of the device line's shop (`getGoodsList` rows). */
+export interface GoodsItem {
+  image?: string
+  name?: string
+  price?: number | string | null
+  /** The shop link; may be empty. */
+  url?: string
+}
+
+/** `getGoodsList`: a page of the goods of a tag (the empty text for all) for the device record. */
+export interface GoodsPageParams {
+  page: number
+  size: number
+  id?: number
+  tagId: number | string
+}
+
 // ---------------------------------------------------------------- device service
 // The service sends more; nothing here is required of a reply, so every field a page reads may
 // still be absent.
