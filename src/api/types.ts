@@ -347,6 +347,47 @@ export interface GoodsPageParams {
   tagId: number | string
 }
 
+/** A program's key, sent back as received. */
+export type ProgramId = string | number
+
+/** `getProgramListByUser`: by publication `status` (with `programType`), else by `originType` and device. */
+export interface ProgramListParams {
+  status?: number
+  programType?: number
+  /** 0 the user's own programs, 1 those added by a share code, 2 the official ones. */
+  originType?: number
+  deviceId?: number
+}
+
+/** `getProgramList`: the market's published programs of a zone (`priceId`), by a part of the name. */
+export interface ProgramMarketParams {
+  name: string
+  priceId?: string
+  deviceId?: number | string
+}
+
+/** `addOrDelTag`: a program's tag renamed, removed (`delFlag` 1) or added (`delFlag` 0). */
+export type TagChange =
+  { id: ProgramId; tagName: string; tagNameTo: string } | { id: ProgramId; tagName: string; delFlag: 0 | 1 }
+
+/** `publishProgram`: the program to review, with its texts, pictures and market zone. */
+export interface ProgramPublication {
+  /** Absent when the page was opened without one; the server then refuses. */
+  id: ProgramId | undefined
+  name: string
+  detail: string
+  deviceId?: number
+  image: string
+  video: string
+  priceId?: number
+}
+
+/** The share code of a program (`getProgramQrCode`). */
+export interface ProgramShareCode {
+  code?: string | number
+  [field: string]: unknown
+}
+
 // ---------------------------------------------------------------- device service
 // The service sends more; nothing here is required of a reply, so every field a page reads may
 // still be absent.
