@@ -330,6 +330,42 @@ export interface GoodsTag {
   name: string
 }
 
+/** One firmware version the main server offers a device (`getDeviceFirmwares` rows). */
+export interface DeviceFirmwareVersion {
+  /** Sent back as `versionId` to install it. */
+  id: number
+  version?: string
+  [field: string]: unknown
+}
+
+/** `getDeviceVadList`: the device's own wake words, and its default word in `data2`. */
+export interface WakeWordList extends ListResult<WakeWordRecord> {
+  data2?: WakeWordRecord | null
+}
+
+/** `addDeviceVad`: a new wake word as the form gives it, paid with a creation offer. */
+export interface WakeWordCreation {
+  type: number
+  wordZh: string
+  version: number
+  duration: string | number
+  sound_level: number
+  after_wakeup: number
+  seq_len: number
+  sensitivity: number
+  priceId: number
+  appid: string
+  appType: number
+}
+
+/** `setDeviceVad`: enables a wake word (`vadId`) or the default (`delVad` 1), with its threshold. */
+export interface WakeWordSetting {
+  id?: number
+  vadId?: number
+  delVad?: number
+  vad_thres?: number
+}
+
 /** One item of the device line's shop (`getGoodsList` rows). */
 export interface GoodsItem {
   image?: string

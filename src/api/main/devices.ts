@@ -6,6 +6,7 @@ import type {
   ChatHistoryReply,
   DeviceCodeCheck,
   DeviceDetail,
+  DeviceFirmwareVersion,
   DeviceLightUpdate,
   DeviceRecord,
   ExpressionPack,
@@ -15,7 +16,11 @@ import type {
   ProgramMarketParams,
   ProgramPublication,
   ProgramShareCode,
+  SimUsage,
   TagChange,
+  WakeWordCreation,
+  WakeWordList,
+  WakeWordSetting,
 } from '@/api/types'
 import type { ProgramRecord } from '@/store/records'
 import { buildOperations, signature, type OperationDefinition } from './define'
@@ -29,7 +34,13 @@ export const devicesDefinitions = [
     loading: false,
     types: signature<AddDeviceParams>(),
   },
-  { name: 'addDeviceVad', method: 'POST', path: '/device/addVad', loading: false },
+  {
+    name: 'addDeviceVad',
+    method: 'POST',
+    path: '/device/addVad',
+    loading: false,
+    types: signature<WakeWordCreation>(),
+  },
   {
     name: 'addOrDelTag',
     method: 'POST',
@@ -96,7 +107,13 @@ export const devicesDefinitions = [
     types: signature<{ id: ProgramId } | { code: string }>(),
   },
   { name: 'createChatRoom', method: 'POST', path: '/device/addChatRoom', loading: true },
-  { name: 'delDeviceVad', method: 'POST', path: '/device/delVad', loading: false },
+  {
+    name: 'delDeviceVad',
+    method: 'POST',
+    path: '/device/delVad',
+    loading: false,
+    types: signature<{ id?: number }>(),
+  },
   { name: 'delProgram', method: 'DELETE', path: '/vekProgram/delete/', loading: false, pathId: 'argument' },
   {
     name: 'delProgramAction',
@@ -130,10 +147,22 @@ export const devicesDefinitions = [
     loading: true,
     types: signature<{ id: number }, DeviceDetail>(),
   },
-  { name: 'getDeviceFirmwares', method: 'POST', path: '/my/versionList', loading: false },
+  {
+    name: 'getDeviceFirmwares',
+    method: 'POST',
+    path: '/my/versionList',
+    loading: false,
+    types: signature<{ id: number }, ListResult<DeviceFirmwareVersion>>(),
+  },
   { name: 'getDeviceLoginInfo', method: 'POST', path: '/my/deviceAgent', loading: false },
   { name: 'getDevicePrice', method: 'POST', path: '/my/devicePrice', loading: true },
-  { name: 'getDeviceVadList', method: 'POST', path: '/device/vadList', loading: false },
+  {
+    name: 'getDeviceVadList',
+    method: 'POST',
+    path: '/device/vadList',
+    loading: false,
+    types: signature<{ id?: number }, WakeWordList>(),
+  },
   { name: 'getDevicesByChatRoom', method: 'POST', path: '/device/deviceList', loading: false },
   {
     name: 'getDevicesByUser',
@@ -184,7 +213,14 @@ export const devicesDefinitions = [
     loading: false,
     types: signature<{ id: number }, ListResult<BlocksBoxReminder>>(),
   },
-  { name: 'getSimDetail', method: 'POST', path: '/my/simDetail', loading: false },
+  {
+    name: 'getSimDetail',
+    method: 'POST',
+    path: '/my/simDetail',
+    loading: false,
+    // the record id goes in the field named deviceId
+    types: signature<{ deviceId: number }, SimUsage[]>(),
+  },
   { name: 'neteaseUnbind', method: 'POST', path: '/neteaseApi/unbind', loading: false },
   {
     name: 'publishProgram',
@@ -195,8 +231,20 @@ export const devicesDefinitions = [
   },
   { name: 'sendEmoteBle', method: 'POST', path: '/my/sendEmoteBle', loading: false },
   { name: 'sendVoiceBle', method: 'POST', path: '/my/sendVoiceBle', loading: false },
-  { name: 'setDeviceFirmware', method: 'POST', path: '/my/sendVersion', loading: false },
-  { name: 'setDeviceVad', method: 'POST', path: '/device/vadSet', loading: false },
+  {
+    name: 'setDeviceFirmware',
+    method: 'POST',
+    path: '/my/sendVersion',
+    loading: false,
+    types: signature<{ id: number; versionId: number }>(),
+  },
+  {
+    name: 'setDeviceVad',
+    method: 'POST',
+    path: '/device/vadSet',
+    loading: false,
+    types: signature<WakeWordSetting>(),
+  },
   { name: 'unbindDevice', method: 'POST', path: '/my/unbindDevice', loading: true },
   { name: 'updateChatRoom', method: 'POST', path: '/device/updateChatRoom', loading: true },
   { name: 'updateDevice', method: 'POST', path: '/my/updateDevice', loading: false },
