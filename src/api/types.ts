@@ -366,6 +366,46 @@ export interface WakeWordSetting {
   vad_thres?: number
 }
 
+/** `updateDevice`: a device record's name, its assistant settings in `data`, or the fields of a registration. */
+export interface DeviceUpdate {
+  /** The record id; a blocks box's page has it from its query, as text. */
+  id: number | string
+  name?: string
+  data?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+/** `getDeviceLoginInfo`: the login of a device's custom agent. */
+export interface DeviceLoginInfo {
+  operator?: string
+  password?: string
+  token?: string
+  [field: string]: unknown
+}
+
+/** `changeDeviceLoginPassword`: the custom agent's password, the old one and the new one twice. */
+export interface DeviceLoginPasswordChange {
+  id: number
+  oldPassword: string
+  newPassword: string
+  confirmPassword: string
+}
+
+/** The music account's login QR code of a blocks box (`getNeteaseQrCode`). */
+export interface MusicQrCodeReply {
+  qrCodeUrl?: string
+  uniKey?: string
+  [field: string]: unknown
+}
+
+/** What `sendVoiceBle` and `sendEmoteBle` reply: the addresses for the device, and whether it needs Bluetooth. */
+export interface DeliveryReply {
+  otaUrl?: string
+  historyUrl?: string
+  needBle?: boolean
+  [field: string]: unknown
+}
+
 /** One item of the device line's shop (`getGoodsList` rows). */
 export interface GoodsItem {
   image?: string
