@@ -406,6 +406,25 @@ export interface DeliveryReply {
   [field: string]: unknown
 }
 
+/** One device of a set (`getPackageCode`), bound one by one. */
+export interface SetDevice {
+  productImage?: string
+  productName?: string
+  roleName?: string
+  deviceId?: string
+  deviceSn?: string
+  [field: string]: unknown
+}
+
+/** `addPackDevice`: one device of a set, under the set's code. */
+export interface SetDeviceBinding {
+  name?: string
+  deviceId: string
+  mac: string
+  code: string
+  status: 1
+}
+
 /** One item of the device line's shop (`getGoodsList` rows). */
 export interface GoodsItem {
   image?: string

@@ -21,6 +21,8 @@ import type {
   ProgramMarketParams,
   ProgramPublication,
   ProgramShareCode,
+  SetDevice,
+  SetDeviceBinding,
   SimUsage,
   TagChange,
   WakeWordCreation,
@@ -54,7 +56,13 @@ export const devicesDefinitions = [
     loading: false,
     types: signature<TagChange>(),
   },
-  { name: 'addPackDevice', method: 'POST', path: '/my/addPackDevice', loading: false },
+  {
+    name: 'addPackDevice',
+    method: 'POST',
+    path: '/my/addPackDevice',
+    loading: false,
+    types: signature<SetDeviceBinding>(),
+  },
   { name: 'addProgramAction', method: 'POST', path: '/device/addActionVoice', loading: true },
   { name: 'addProgramTalks', method: 'POST', path: '/device/addDiag', loading: true },
   { name: 'beeAddDevice', method: 'POST', path: '/beeApi/addDevice', loading: false },
@@ -211,7 +219,13 @@ export const devicesDefinitions = [
     // refuses until the code is scanned
     types: signature<{ id: string; uniKey: string }>(),
   },
-  { name: 'getPackageCode', method: 'POST', path: '/my/devicePackCode', loading: false },
+  {
+    name: 'getPackageCode',
+    method: 'POST',
+    path: '/my/devicePackCode',
+    loading: false,
+    types: signature<{ code: string }, SetDevice[]>(),
+  },
   { name: 'getProgramActions', method: 'POST', path: '/device/listActionVoice', loading: true },
   {
     name: 'getProgramDetail',
