@@ -8,7 +8,6 @@ import { navigateBack } from '@/shell/navigation'
 import { isRecord } from '@/utils/is-record'
 import { usePageScope } from './use-page-scope'
 
-/** A device of a set (`getPackageCode`). */
 export type { SetDevice } from '@/api/types'
 
 /** What identifies a set device: its id, else its serial. */

@@ -19,9 +19,7 @@ import { usePageScope } from './use-page-scope'
 
 export type StoreKind = 'role' | 'skill'
 
-export type { StoreItem } from '@/api/types'
-
-export type { SkillType } from '@/api/types'
+export type { SkillType, StoreItem } from '@/api/types'
 
 export const storePageSize: Record<StoreKind, number> = { role: 30, skill: 50 }
 
