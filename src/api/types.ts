@@ -242,6 +242,247 @@ export interface NoticeRecord {
   [field: string]: unknown
 }
 
+/** A role of `getCommonRole` or of the user's own (`getRoleListByUser`). */
+export interface RoleEntry {
+  id: number
+  name: string
+  image?: string
+  [field: string]: unknown
+}
+
+/** One offer of the role or skill store (`getRoleListByStore`, `getSkillList` rows). */
+export interface StoreItem {
+  id: number
+  image?: string
+  name?: string
+  detail?: string
+  price?: number | string
+  priceUnit?: string
+  hot?: number
+  subscribeNum?: number
+  [field: string]: unknown
+}
+
+/** `getProductPrices`: the store offers of a role (`type` 0, `roleId`) or a skill (1, `skillId`). */
+export interface ProductPriceParams {
+  type: number
+  page: number
+  size: number
+  roleId?: number | string
+  skillId?: number | string
+}
+
+/** The user's subscription to a store role or skill (`getRoleDetail`, `getSkillDetail`). */
+export interface SubscriptionState {
+  subscribeFlag?: unknown
+  subscribeType?: unknown
+  totalEndDate?: unknown
+  [field: string]: unknown
+}
+
+/** A type of the skill store (`getSkillTypes` rows), the tab its skills are listed under. */
+export interface SkillType {
+  id: number
+  name: string
+}
+
+/** One of the user's store skills (`getSkillListByUser` rows). */
+export interface HeldSkill {
+  id: number
+  name?: string
+  image?: string
+  /** The end of a paid subscription. */
+  totalEndDate?: string
+  [field: string]: unknown
+}
+
+/** A school grade of the child profile (`getGradeList`); a level's grades come in `son`. */
+export interface GradeRecord {
+  id: number | string
+  name?: string
+  son?: GradeRecord[]
+  [field: string]: unknown
+}
+
+/** `saveCreateRole`: a new custom role for the device, paid with a creation offer. */
+export interface CustomRoleCreation {
+  priceId: number
+  name: string
+  image: string
+  aiContent: string
+  deviceId?: number
+  appid: string
+  appType: number
+  agentType: number
+}
+
+/** `setRoleExp`: the role for `roleTime` seconds (0: for good), then back to `roleIdDef`. */
+export interface RoleLimitParams {
+  deviceId: number
+  roleId: number
+  roleTime: number
+  roleIdDef: number
+}
+
+/** A goods tag of the device line's shop (`getGoodsTags` rows), one tab of it. */
+export interface GoodsTag {
+  id: number | string
+  name: string
+}
+
+/** One firmware version the main server offers a device (`getDeviceFirmwares` rows). */
+export interface DeviceFirmwareVersion {
+  /** Sent back as `versionId` to install it. */
+  id: number
+  version?: string
+  [field: string]: unknown
+}
+
+/** `getDeviceVadList`: the device's own wake words, and its default word in `data2`. */
+export interface WakeWordList extends ListResult<WakeWordRecord> {
+  data2?: WakeWordRecord | null
+}
+
+/** `addDeviceVad`: a new wake word as the form gives it, paid with a creation offer. */
+export interface WakeWordCreation {
+  type: number
+  wordZh: string
+  version: number
+  duration: string | number
+  sound_level: number
+  after_wakeup: number
+  seq_len: number
+  sensitivity: number
+  priceId: number
+  appid: string
+  appType: number
+}
+
+/** `setDeviceVad`: enables a wake word (`vadId`) or the default (`delVad` 1), with its threshold. */
+export interface WakeWordSetting {
+  id?: number
+  vadId?: number
+  delVad?: number
+  vad_thres?: number
+}
+
+/** `updateDevice`: a device record's name, its assistant settings in `data`, or the fields of a registration. */
+export interface DeviceUpdate {
+  /** The record id; a blocks box's page has it from its query, as text. */
+  id: number | string
+  name?: string
+  data?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+/** `getDeviceLoginInfo`: the login of a device's custom agent. */
+export interface DeviceLoginInfo {
+  operator?: string
+  password?: string
+  token?: string
+  [field: string]: unknown
+}
+
+/** `changeDeviceLoginPassword`: the custom agent's password, the old one and the new one twice. */
+export interface DeviceLoginPasswordChange {
+  id: number
+  oldPassword: string
+  newPassword: string
+  confirmPassword: string
+}
+
+/** The music account's login QR code of a blocks box (`getNeteaseQrCode`). */
+export interface MusicQrCodeReply {
+  qrCodeUrl?: string
+  uniKey?: string
+  [field: string]: unknown
+}
+
+/** What `sendVoiceBle` and `sendEmoteBle` reply: the addresses for the device, and whether it needs Bluetooth. */
+export interface DeliveryReply {
+  otaUrl?: string
+  historyUrl?: string
+  needBle?: boolean
+  [field: string]: unknown
+}
+
+/** One device of a set (`getPackageCode`), bound one by one. */
+export interface SetDevice {
+  productImage?: string
+  productName?: string
+  roleName?: string
+  deviceId?: string
+  deviceSn?: string
+  [field: string]: unknown
+}
+
+/** `addPackDevice`: one device of a set, under the set's code. */
+export interface SetDeviceBinding {
+  name?: string
+  deviceId: string
+  mac: string
+  code: string
+  status: 1
+}
+
+/** One item of the device line's shop (`getGoodsList` rows). */
+export interface GoodsItem {
+  image?: string
+  name?: string
+  price?: number | string | null
+  /** The shop link; may be empty. */
+  url?: string
+}
+
+/** `getGoodsList`: a page of the goods of a tag (the empty text for all) for the device record. */
+export interface GoodsPageParams {
+  page: number
+  size: number
+  id?: number
+  tagId: number | string
+}
+
+/** A program's key, sent back as received. */
+export type ProgramId = string | number
+
+/** `getProgramListByUser`: by publication `status` (with `programType`), else by `originType` and device. */
+export interface ProgramListParams {
+  status?: number
+  programType?: number
+  /** 0 the user's own programs, 1 those added by a share code, 2 the official ones. */
+  originType?: number
+  deviceId?: number
+}
+
+/** `getProgramList`: the market's published programs of a zone (`priceId`), by a part of the name. */
+export interface ProgramMarketParams {
+  name: string
+  priceId?: string
+  deviceId?: number | string
+}
+
+/** `addOrDelTag`: a program's tag renamed, removed (`delFlag` 1) or added (`delFlag` 0). */
+export type TagChange =
+  { id: ProgramId; tagName: string; tagNameTo: string } | { id: ProgramId; tagName: string; delFlag: 0 | 1 }
+
+/** `publishProgram`: the program to review, with its texts, pictures and market zone. */
+export interface ProgramPublication {
+  /** Absent when the page was opened without one; the server then refuses. */
+  id: ProgramId | undefined
+  name: string
+  detail: string
+  deviceId?: number
+  image: string
+  video: string
+  priceId?: number
+}
+
+/** The share code of a program (`getProgramQrCode`). */
+export interface ProgramShareCode {
+  code?: string | number
+  [field: string]: unknown
+}
+
 // ---------------------------------------------------------------- device service
 // The service sends more; nothing here is required of a reply, so every field a page reads may
 // still be absent.
@@ -403,7 +644,22 @@ export interface FirmwareStatus {
   batchDescription?: string
   batchId?: string
   waitVersionList?: FirmwareLine[]
+  /** The blocks box's offline-programming binary, when one waits for it. */
+  offlineProgrammingBinUrl?: string
   [field: string]: unknown
+}
+
+/** `getDeviceOTAInfoByVelmo`: the version waiting for the device; none when it is up to date. */
+export interface FirmwareWaiting {
+  waitVersion?: string
+  [field: string]: unknown
+}
+
+/** `setDeviceOTAInfoByVelmo` and its V2 (with the line's `type` as `waitUpgradeType`): the version to install. */
+export interface FirmwareChoice {
+  deviceId: string
+  versionNum: string
+  waitUpgradeType?: number
 }
 
 /** One entry of `getSimDetail`: this month's data use and allowance, in KB. */
@@ -440,6 +696,17 @@ export interface VoiceRecord {
   voice?: string
   createDate?: string
   aiId?: string
+  [field: string]: unknown
+}
+
+/** An agent or a voice a partner line offers (`getBots`, `getCommonVoices` rows). */
+export interface PartnerLineEntry {
+  /** The line's own id, most often a text. */
+  id: number | string
+  name?: string
+  image?: string
+  /** A voice's sample address; may be empty. */
+  voice?: string
   [field: string]: unknown
 }
 

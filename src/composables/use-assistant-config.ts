@@ -2,7 +2,7 @@
 // into the current device record in memory; the configuration page sends it with `updateDevice`.
 import { ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
-import type { DeviceRecord, VoiceRecord } from '@/api/types'
+import type { DeviceRecord, RoleEntry, VoiceRecord } from '@/api/types'
 import { t } from '@/locale'
 import { buildPageUrl } from '@/shell/address'
 import { hideLoading, showActionSheet, showLoading, showModal } from '@/shell/feedback'
@@ -20,13 +20,7 @@ export interface LanguageEntry {
   type: number
 }
 
-/** A role of `getCommonRole` or of the user's own (`getRoleListByUser`). */
-export interface RoleEntry {
-  id: number
-  name: string
-  image?: string
-  [field: string]: unknown
-}
+export type { RoleEntry } from '@/api/types'
 
 /** The only language the assistant is offered in. */
 const offeredLanguage = '中文'

@@ -233,7 +233,7 @@ export function useBlocksBoxActivation() {
   /** Registers the device under its key, then hands it the update address. */
   async function activate(reply: Record<string, unknown>) {
     const fields = deviceFields(reply)
-    let recordId: unknown
+    let recordId: number | string
     try {
       if (target.deviceCode) {
         const device = connectedDevice

@@ -46,7 +46,7 @@ export function useCustomAgent(feedback: CustomAgentFeedback) {
     const device = store.device
     if (!device) return
     try {
-      const reply: unknown = await scope.guard(mainApi.getDeviceLoginInfo({ id: device.id }))
+      const reply = await scope.guard(mainApi.getDeviceLoginInfo({ id: device.id }))
       if (!isRecord(reply)) return
       const text = (value: unknown) => (typeof value === 'string' ? value : '')
       loginInfo.value = {

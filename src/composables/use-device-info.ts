@@ -123,9 +123,7 @@ export function useDeviceInfo() {
     try {
       let url = ''
       try {
-        const firmware: unknown = await scope.guard(
-          mainApi.getDeviceOTAInfoByVelmoV2({ deviceId: device.deviceId }),
-        )
+        const firmware = await scope.guard(mainApi.getDeviceOTAInfoByVelmoV2({ deviceId: device.deviceId }))
         const given = isRecord(firmware) ? firmware.offlineProgrammingBinUrl : undefined
         url = typeof given === 'string' ? given : ''
       } catch (error) {

@@ -4,6 +4,7 @@
 // the user to customer service.
 import { ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
+import type { GoodsItem, GoodsTag } from '@/api/types'
 import { t } from '@/locale'
 import { shellText } from '@/locale/shell-texts'
 import { platform } from '@/platform'
@@ -15,18 +16,7 @@ import { listRows } from '@/utils/list-rows'
 import { usePageScope } from './use-page-scope'
 import { usePagedList } from './use-paged-list'
 
-export interface GoodsTag {
-  id: number | string
-  name: string
-}
-
-export interface GoodsItem {
-  image?: string
-  name?: string
-  price?: number | string | null
-  /** The shop link; may be empty. */
-  url?: string
-}
+export type { GoodsItem, GoodsTag } from '@/api/types'
 
 export const goodsPageSize = 20
 

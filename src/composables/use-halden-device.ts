@@ -3,7 +3,7 @@
 // line chooser.
 import { ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
-import type { DeviceDetail, SimUsage } from '@/api/types'
+import type { DeviceDetail } from '@/api/types'
 import { t } from '@/locale'
 import { useStore } from '@/store'
 import { navigateTo, switchTab } from '@/shell/navigation'
@@ -45,10 +45,10 @@ export function useHaldenDevice(options: { chooseFirmwareLine: ChooseFirmwareLin
   async function readSimUsage(id: number): Promise<void> {
     setDataText({ mobile_data: t('device.querying') })
     try {
-      const reply: unknown = await scope.guard(mainApi.getSimDetail({ deviceId: id }))
-      const entry: unknown = Array.isArray(reply) ? reply[0] : undefined
+      const reply = await scope.guard(mainApi.getSimDetail({ deviceId: id }))
+      const entry = Array.isArray(reply) ? reply[0] : undefined
       if (!isRecord(entry)) throw new Error('no SIM usage in the reply')
-      const { used, total } = dataUse(entry as SimUsage, t('device.unlimited'))
+      const { used, total } = dataUse(entry, t('device.unlimited'))
       setDataText({ mobile_data: `${used} / ${total}`, dataAmount: used, amountTotal: total })
     } catch (error) {
       console.error('SIM usage not read', error)

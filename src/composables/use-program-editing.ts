@@ -4,6 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import { errorText } from '@/api/error-text'
+import type { TagChange } from '@/api/types'
 import { t } from '@/locale'
 import { shellText } from '@/locale/shell-texts'
 import type { ProgramRecord } from '@/store'
@@ -19,9 +20,7 @@ export const notesLimit = 34
 
 export type EditedProgram = Omit<ProgramRecord, 'xmlData'> & { oldtag: string }
 
-export type TagChange =
-  | { id: ProgramRecord['id']; tagName: string; tagNameTo: string }
-  | { id: ProgramRecord['id']; tagName: string; delFlag: 0 | 1 }
+export type { TagChange } from '@/api/types'
 
 /**
  * The tag call a save makes: a rename when the program had a tag and keeps one (also an unchanged

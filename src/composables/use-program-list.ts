@@ -4,6 +4,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import { errorText } from '@/api/error-text'
+import type { ProgramListParams } from '@/api/types'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { useStore, type ProgramRecord } from '@/store'
@@ -11,6 +12,7 @@ import { buildPageUrl } from '@/shell/address'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigation'
 import { showErrorToast } from '@/utils/error-modal'
+import { isRecord } from '@/utils/is-record'
 import { programRows, programTutorialUrl, recordForEditing } from '@/utils/programs'
 import { usePageScope } from './use-page-scope'
 
@@ -75,7 +77,7 @@ export function useProgramList() {
     const request = ++listRequest
     const device = store.device
     // without a current device the server lists the user's programs of every device
-    const params: { originType: ProgramTab; deviceId?: unknown } = { originType: currentTab.value }
+    const params: ProgramListParams = { originType: currentTab.value }
     if (device) params.deviceId = device.id
     try {
       const reply = await scope.guard(mainApi.getProgramListByUser(params))
@@ -166,8 +168,8 @@ export function useProgramList() {
   async function share(record: ProgramRecord): Promise<void> {
     let code = ''
     try {
-      const reply: unknown = await scope.guard(mainApi.getProgramQrCode({ id: record.id }))
-      const given = (reply as { code?: unknown } | null)?.code
+      const reply = await scope.guard(mainApi.getProgramQrCode({ id: record.id }))
+      const given: unknown = isRecord(reply) ? reply.code : undefined
       code = typeof given === 'string' || typeof given === 'number' ? String(given) : ''
     } catch (error) {
       console.error('share code not given', error)

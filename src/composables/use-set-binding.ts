@@ -2,20 +2,13 @@
 // bound one after the other to the user's account.
 import { ref } from 'vue'
 import { mainApi } from '@/api'
+import type { SetDevice, SetDeviceBinding } from '@/api/types'
 import { hideLoading, showLoading, showModal } from '@/shell/feedback'
 import { navigateBack } from '@/shell/navigation'
 import { isRecord } from '@/utils/is-record'
 import { usePageScope } from './use-page-scope'
 
-/** A device of a set (`getPackageCode`). */
-export interface SetDevice {
-  productImage?: string
-  productName?: string
-  roleName?: string
-  deviceId?: string
-  deviceSn?: string
-  [field: string]: unknown
-}
+export type { SetDevice } from '@/api/types'
 
 /** What identifies a set device: its id, else its serial. */
 export function setDeviceId(device: SetDevice): string {
@@ -41,13 +34,7 @@ export async function bindSet(
   code: string,
   list: readonly SetDevice[],
   bound: Set<string>,
-  add: (params: {
-    name?: string
-    deviceId: string
-    mac: string
-    code: string
-    status: 1
-  }) => Promise<unknown>,
+  add: (params: SetDeviceBinding) => Promise<unknown>,
 ): Promise<{ error: unknown } | undefined> {
   for (const device of list) {
     const id = setDeviceId(device)
@@ -78,7 +65,7 @@ export function useSetBinding() {
     if (!code.value) return
     try {
       const reply = await scope.guard(mainApi.getPackageCode({ code: code.value }))
-      if (Array.isArray(reply)) list.value = reply.filter(isRecord) as SetDevice[]
+      if (Array.isArray(reply)) list.value = reply.filter(isRecord)
     } catch (error) {
       console.error('set not loaded', error)
     }

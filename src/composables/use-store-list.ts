@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import { errorText } from '@/api/error-text'
+import type { SkillType, StoreItem } from '@/api/types'
 import { settings } from '@/config/settings'
 import { useStore } from '@/store'
 import { showModal } from '@/shell/feedback'
@@ -18,22 +19,7 @@ import { usePageScope } from './use-page-scope'
 
 export type StoreKind = 'role' | 'skill'
 
-export interface StoreItem {
-  id: number
-  image?: string
-  name?: string
-  detail?: string
-  price?: number | string
-  priceUnit?: string
-  hot?: number
-  subscribeNum?: number
-  [field: string]: unknown
-}
-
-export interface SkillType {
-  id: number
-  name: string
-}
+export type { SkillType, StoreItem } from '@/api/types'
 
 export const storePageSize: Record<StoreKind, number> = { role: 30, skill: 50 }
 
@@ -48,10 +34,8 @@ export function useStoreList(kind: StoreKind) {
 
   function fetchPage(request: PageRequest) {
     const query = { ...request, name: name.value }
-    if (kind === 'role') return mainApi.getRoleListByStore(query) as Promise<{ rows: StoreItem[] }>
-    return mainApi.getSkillList({ ...query, typeId: types.value[currentType.value]?.id }) as Promise<{
-      rows: StoreItem[]
-    }>
+    if (kind === 'role') return mainApi.getRoleListByStore(query)
+    return mainApi.getSkillList({ ...query, typeId: types.value[currentType.value]?.id })
   }
 
   const paged = usePagedList<StoreItem>(fetchPage, { size: storePageSize[kind] })

@@ -2,6 +2,7 @@
 // the purchase of an item through the payment sheet, after which the subscription is read again.
 import { ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
+import type { SubscriptionState } from '@/api/types'
 import type { PayOptions } from '@/components/pay/types'
 import { listRows } from '@/utils/list-rows'
 import { isRecord } from '@/utils/is-record'
@@ -15,11 +16,7 @@ export interface PriceRow {
   [field: string]: unknown
 }
 
-export interface SubscriptionState {
-  subscribeFlag?: unknown
-  subscribeType?: unknown
-  totalEndDate?: unknown
-}
+export type { SubscriptionState } from '@/api/types'
 
 export interface PaySheet {
   show(options: PayOptions): void

@@ -2,7 +2,7 @@
 // ask the firmware-version server for the version waiting for the device and confirm it; the
 // others ask the main server for its version list and send the first entry at once.
 import { mainApi } from '@/api'
-import type { DeviceRecord } from '@/api/types'
+import type { DeviceFirmwareVersion, DeviceRecord, ListResult } from '@/api/types'
 import { t } from '@/locale'
 import { showModal, showToast } from '@/shell/feedback'
 import { showErrorToast } from '@/utils/error-modal'
@@ -48,7 +48,7 @@ async function byFirmwareServer(device: Pick<DeviceRecord, 'deviceId'>, guard: G
 }
 
 async function byMainServer(device: Pick<DeviceRecord, 'id'>, guard: Guard): Promise<void> {
-  let reply: unknown
+  let reply: ListResult<DeviceFirmwareVersion>
   try {
     reply = await guard(mainApi.getDeviceFirmwares({ id: device.id }))
   } catch (error) {
@@ -58,7 +58,7 @@ async function byMainServer(device: Pick<DeviceRecord, 'id'>, guard: Guard): Pro
   }
   const rows = isRecord(reply) ? reply.rows : undefined
   if (!Array.isArray(rows)) return
-  const first: unknown = rows[0]
+  const first = rows[0]
   if (!isRecord(first)) {
     showToast({ title: t('device.no_update'), icon: 'none' })
     return

@@ -3,7 +3,7 @@
 // server, which offers several firmware lines; every other device by the main server's plain list.
 // Some firmware batches also choose the environment address of the device's assistant.
 import { mainApi } from '@/api'
-import type { DeviceRecord, FirmwareLine, FirmwareStatus } from '@/api/types'
+import type { DeviceFirmwareVersion, DeviceRecord, FirmwareLine, FirmwareStatus } from '@/api/types'
 import { t } from '@/locale'
 import { showModal, showToast } from '@/shell/feedback'
 import { compareVersion } from '@/utils'
@@ -63,8 +63,8 @@ export function firmwareWakeWord(status: FirmwareStatus): string {
 }
 
 async function firmwareStatus(device: FirmwareDevice): Promise<FirmwareStatus> {
-  const reply: unknown = await mainApi.getDeviceOTAInfoByVelmoV2({ deviceId: device.deviceId })
-  return isRecord(reply) ? (reply as FirmwareStatus) : {}
+  const reply = await mainApi.getDeviceOTAInfoByVelmoV2({ deviceId: device.deviceId })
+  return isRecord(reply) ? reply : {}
 }
 
 async function changeEnvironment(params: { id: number; botUrl: string; cardNum?: string }): Promise<void> {
@@ -134,16 +134,16 @@ async function updateOnFirmwareServer(device: FirmwareDevice, choose: ChooseFirm
 }
 
 async function updateOnMainServer(device: FirmwareDevice): Promise<void> {
-  let rows: unknown
+  let rows: DeviceFirmwareVersion[] | undefined
   try {
-    const reply: unknown = await mainApi.getDeviceFirmwares({ id: device.id })
+    const reply = await mainApi.getDeviceFirmwares({ id: device.id })
     rows = isRecord(reply) ? reply.rows : undefined
   } catch (error) {
     console.error('firmware list not read', error)
     return
   }
   if (!Array.isArray(rows)) return
-  const first: unknown = rows[0]
+  const first = rows[0]
   if (!isRecord(first)) return toast('device.no_update')
   try {
     await mainApi.setDeviceFirmware({ id: device.id, versionId: first.id })
