@@ -21,6 +21,6 @@ export async function untypedRows(): Promise<void> {
   const reply = await mainApi.getSubscribesByUser({ page: 1, size: 10 })
   // @ts-expect-error an unknown reply is read only after a check
   void reply.rows
-  void mainApi.getGradeList()
+  void mainApi.getChatRooms()
   void mainApi.delProgram(7)
 }
