@@ -153,8 +153,8 @@ test('chat room: a second device added and saved, shown again, then emptied to d
   await expect(shownPage(page).getByTestId('chat-room-topic').locator('input')).toHaveValue('AI随机主题 ')
   await expect(members).toHaveCount(0)
   const pick = async (name: string) => {
-    await shownPage(page).getByTestId('chat-room-add').click()
-    const picker = page.getByTestId('chat-room-picker')
+    await shownPage(page).getByTestId('chat-room-member-add').click()
+    const picker = page.getByTestId('chat-room-member-picker')
     await picker.getByText(name, { exact: true }).click()
     await page.waitForTimeout(400)
     await picker.locator('.van-picker__confirm').click()
@@ -173,8 +173,8 @@ test('chat room: a second device added and saved, shown again, then emptied to d
 
   await shownPage(page).getByTestId('tool').filter({ hasText: 'Multi-device chat room' }).click()
   await expect(members).toHaveText(['Pebbo 小宝', 'Pebbo 小贝'])
-  await members.nth(1).getByTestId('chat-room-remove').click()
-  await members.nth(0).getByTestId('chat-room-remove').click()
+  await members.nth(1).getByTestId('chat-room-member-remove').click()
+  await members.nth(0).getByTestId('chat-room-member-remove').click()
   await expect(members).toHaveCount(0)
   await shownPage(page).getByTestId('chat-room-save').click()
   await expect(page.getByTestId('page-halden-user')).toBeVisible()

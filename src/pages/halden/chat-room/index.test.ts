@@ -34,7 +34,7 @@ describe('chat room page', () => {
     ).toBe('AI随机主题 ')
     const members = () => page.wrapper.findAll('[data-testid="chat-room-member"]').map((m) => m.text())
     expect(members()).toEqual(['Pebbo 1', 'Pebbo 2'])
-    await page.wrapper.findAll('[data-testid="chat-room-remove"]')[1]!.trigger('click')
+    await page.wrapper.findAll('[data-testid="chat-room-member-remove"]')[1]!.trigger('click')
     expect(members()).toEqual(['Pebbo 1'])
     expect(page.wrapper.text()).not.toContain('选择')
   })
