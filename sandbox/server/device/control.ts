@@ -89,6 +89,8 @@ export function createControlApp(): Hono {
   control.post('/card/bind-result', async (c) => {
     const input = await body(c)
     const deviceId = optionalText(input.deviceId)
+    // no bind page listening: nothing is read, so no card is made (a poll may come again)
+    if (connectionCount(deviceId, 'bind') === 0) return pushed(c, 0)
     const frame: Body = { type: 'rfid_bind_result' }
     if (input.success === false) {
       Object.assign(frame, { success: false, message: optionalText(input.message) ?? '卡片已被其他设备绑定' })
@@ -137,6 +139,8 @@ export function createControlApp(): Hono {
   control.post('/card/used', async (c) => {
     const input = await body(c)
     const deviceId = optionalText(input.deviceId)
+    // the card is used only when a page's link hears of it, so a repeated poll uses it once
+    if (connectionCount(deviceId) === 0) return pushed(c, 0)
     if (deviceId) useCard(deviceId, optionalText(input.rfid_package_id))
     return pushed(c, pushToDevice(deviceId, { type: 'rfid_card_used' }))
   })

@@ -362,8 +362,14 @@ describe('device socket', () => {
 
   it('speaks the card dialect: reader ready, bind result, card use and error, each sent on demand', async () => {
     const link = await open(await login(), DEVICE, '/sb/device/ws/peb_bo')
-    // before the page asks to read, no bind result can be delivered
+    // before the page asks to read, no bind result can be delivered, and no card is made for it
+    const cardCount = async () => ((await call('/__sandbox/device/cards')).body.cards as unknown[]).length
+    const cardsBefore = await cardCount()
     expect((await post('/__sandbox/device/card/bind-result', { deviceId: DEVICE })).status).toBe(409)
+    expect(
+      (await post('/__sandbox/device/card/bind-result', { deviceId: DEVICE, newPack: true })).status,
+    ).toBe(409)
+    expect(await cardCount()).toBe(cardsBefore)
     link.ws.send(JSON.stringify({ event_type: 'rfid_bind_action' }))
     expect(await link.next()).toEqual({ type: 'rfid_bind_action' })
     expect(await link.next()).toMatchObject({ type: 'success' })

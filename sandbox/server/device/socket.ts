@@ -228,8 +228,8 @@ export function dropSockets(deviceId?: string, code?: number): number {
   return sockets.length
 }
 
-export function connectionCount(deviceId?: string): number {
-  return socketsOf(deviceId).length
+export function connectionCount(deviceId?: string, reading?: 'bind' | 'unbind'): number {
+  return socketsOf(deviceId, reading).length
 }
 
 export function receivedFrames(deviceId: string): unknown[] {
