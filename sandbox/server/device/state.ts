@@ -8,6 +8,7 @@ import {
   sceneWindowSeeds,
   theaterSeeds,
   theaterUserId,
+  type TheaterSeed,
 } from '../../fixtures/theaters.ts'
 
 export interface TimerTask {
@@ -45,14 +46,8 @@ export interface FeedingRecord {
   growth_change: number
 }
 
-export interface Theater {
-  theaterId: string
-  userId: string
-  title: string
-  dialogues: { content: string; id: string; role: string; voice: string }[]
-  updatedAt: string
-  disable: boolean
-}
+/** A stored theater: the record its seeds are written as. */
+export type Theater = TheaterSeed
 
 export interface PlaylistEntry {
   entryId: string
