@@ -196,6 +196,9 @@ export interface PaymentOrder {
   [field: string]: unknown
 }
 
+/** What a charge operation replies: the order to pay (a record, or Alipay's order text), or null once a free offer is paid. */
+export type ChargeReply = PaymentOrder | string | null
+
 /** `updateUserInfo`: the profile page's avatar address or nickname, or the child-profile fields. */
 export interface ProfileUpdate {
   headPortrait?: string
@@ -247,6 +250,13 @@ export interface RoleEntry {
   id: number
   name: string
   image?: string
+  [field: string]: unknown
+}
+
+/** A language the assistant may speak (`getSysLanguage` rows), sent back as its `type`. */
+export interface AssistantLanguage {
+  name: string
+  type: number
   [field: string]: unknown
 }
 
@@ -754,6 +764,11 @@ export interface ExpressionPack {
   name?: string
   images?: ExpressionPicture[]
   [field: string]: unknown
+}
+
+/** `bleEmoteDetail`: a pack's pictures; its `data` record may carry fields that replace the row's (a new name). */
+export interface ExpressionPackDetail extends Partial<ExpressionPack> {
+  data?: Record<string, unknown> | null
 }
 
 /** The settings block (`config`) of a blocks box's detail, as the settings page sends it. */

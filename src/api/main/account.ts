@@ -4,12 +4,15 @@ import type {
   AccountCodeParams,
   AccountDeletionParams,
   AccountFields,
+  AssistantLanguage,
+  ChargeReply,
   CodeLoginParams,
   HelpGroup,
   ListResult,
   NoticeRecord,
   PasswordChangeParams,
   PasswordLoginParams,
+  PriceItem,
   ProfileUpdate,
   UserInfo,
 } from '@/api/types'
@@ -24,7 +27,14 @@ export const accountDefinitions = [
     loading: true,
     types: signature<PasswordChangeParams>(),
   },
-  { name: 'chargePrice', method: 'POST', path: '/vekContent/chargePrice', loading: true },
+  {
+    name: 'chargePrice',
+    method: 'POST',
+    path: '/vekContent/chargePrice',
+    loading: true,
+    // a charge operation: the payment sheet sends it the order's fields (see components/pay)
+    types: signature<object, ChargeReply>(),
+  },
   { name: 'delRoleByUser', method: 'POST', path: '/my/deleteRole', loading: false },
   {
     name: 'delUser',
@@ -33,7 +43,13 @@ export const accountDefinitions = [
     loading: true,
     types: signature<AccountDeletionParams>(),
   },
-  { name: 'getCreateCenterPrices', method: 'POST', path: '/my/createPriceList', loading: false },
+  {
+    name: 'getCreateCenterPrices',
+    method: 'POST',
+    path: '/my/createPriceList',
+    loading: false,
+    types: signature<{ type: number; deviceId?: number }, ListResult<PriceItem>>(),
+  },
   {
     name: 'getMessageDetail',
     method: 'POST',
@@ -58,7 +74,13 @@ export const accountDefinitions = [
   { name: 'getRoleListByUser', method: 'POST', path: '/my/listRole', loading: false },
   { name: 'getSkillListByUser', method: 'POST', path: '/my/listSkill', loading: false },
   { name: 'getSubscribesByUser', method: 'POST', path: '/my/myOrder', loading: false },
-  { name: 'getSysLanguage', method: 'POST', path: '/common/listLang', loading: true },
+  {
+    name: 'getSysLanguage',
+    method: 'POST',
+    path: '/common/listLang',
+    loading: true,
+    types: signature<object, ListResult<AssistantLanguage>>(),
+  },
   {
     name: 'getUserInfo',
     method: 'POST',

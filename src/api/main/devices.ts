@@ -3,6 +3,7 @@ import type {
   AddDeviceParams,
   BlocksBoxReminder,
   BlocksBoxSettings,
+  ChargeReply,
   ChatHistoryReply,
   DeliveryReply,
   DeviceCodeCheck,
@@ -13,6 +14,7 @@ import type {
   DeviceLoginPasswordChange,
   DeviceRecord,
   ExpressionPack,
+  ExpressionPackDetail,
   DeviceUpdate,
   ListResult,
   MusicQrCodeReply,
@@ -71,7 +73,7 @@ export const devicesDefinitions = [
     method: 'POST',
     path: '/my/bleEmoteDetail',
     loading: false,
-    types: signature<{ emoteId: number | string; id: number }>(),
+    types: signature<{ emoteId: number | string; id: number }, ExpressionPackDetail>(),
   },
   {
     name: 'bleEmoteList',
@@ -102,8 +104,21 @@ export const devicesDefinitions = [
     // the assistant's environment that goes with a firmware batch
     types: signature<{ id: number; botUrl: string; cardNum?: string }>(),
   },
-  { name: 'chargeDevice', method: 'POST', path: '/my/chargeDevice', loading: true },
-  { name: 'chargeSim', method: 'POST', path: '/my/chargeSim', loading: false },
+  {
+    name: 'chargeDevice',
+    method: 'POST',
+    path: '/my/chargeDevice',
+    loading: true,
+    // a charge operation: the payment sheet sends it the order's fields (see components/pay)
+    types: signature<object, ChargeReply>(),
+  },
+  {
+    name: 'chargeSim',
+    method: 'POST',
+    path: '/my/chargeSim',
+    loading: false,
+    types: signature<object, ChargeReply>(),
+  },
   {
     name: 'checkDeviceCode',
     method: 'POST',

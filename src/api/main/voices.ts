@@ -1,5 +1,5 @@
 // Group 4: voices.
-import type { ListResult, PartnerLineEntry, VoiceRecord } from '@/api/types'
+import type { ChargeReply, ListResult, PartnerLineEntry, VoiceRecord } from '@/api/types'
 import { buildOperations, signature, type OperationDefinition } from './define'
 import { mainServer } from './context'
 
@@ -14,8 +14,15 @@ export const voicesDefinitions = [
     // the cloned voice's `aiId`
     types: signature<{ id?: number; voice: string }, string>(),
   },
-  // a charge operation: the payment sheet sends it the order's fields (see components/pay)
-  { name: 'createVoiceByUser', method: 'POST', path: '/my/createVoice', loading: true },
+  {
+    name: 'createVoiceByUser',
+    method: 'POST',
+    path: '/my/createVoice',
+    loading: true,
+    // a charge operation: the payment sheet sends it the order's fields (see components/pay); with
+    // `aiContent` (the create pages) it uses the quota and brings no order
+    types: signature<object, ChargeReply>(),
+  },
   {
     name: 'createVoiceName',
     method: 'POST',
