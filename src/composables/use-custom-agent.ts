@@ -4,9 +4,10 @@
 import { computed, reactive, ref } from 'vue'
 import { mainApi } from '@/api'
 import { useStore } from '@/store'
-import { hideLoading, showLoading, showModal, showToast } from '@/shell/feedback'
+import { showModal, showToast } from '@/shell/feedback'
 import { showErrorModal, showErrorToast } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
+import { underLoading } from './theater/shared'
 import { usePageScope } from './use-page-scope'
 
 /** The texts of the page's feedback, as the line words them. */
@@ -81,31 +82,27 @@ export function useCustomAgent(feedback: CustomAgentFeedback) {
     }
     const agentToken = loginInfo.value.token
     updating.value = true
-    showLoading()
-    let succeeded = false
     try {
-      if (personal) {
-        await scope.guard(
-          mainApi.setCustomBotAgent({
-            agentToken,
-            userToken: formData.apiKey,
-            aiId: formData.botId,
-            voiceId: formData.voiceId,
-          }),
-        )
-      } else {
-        await scope.guard(mainApi.setDefaultBotAgent({ agentToken }))
-      }
-      succeeded = true
+      // the indicator goes when the reply comes, also after the page was left
+      await scope.guard(
+        underLoading(
+          personal
+            ? mainApi.setCustomBotAgent({
+                agentToken,
+                userToken: formData.apiKey,
+                aiId: formData.botId,
+                voiceId: formData.voiceId,
+              })
+            : mainApi.setDefaultBotAgent({ agentToken }),
+        ),
+      )
     } catch (error) {
       console.error('agent not switched', isRecord(error) ? error.msg : error)
-      hideLoading()
       await showErrorModal(error)
+      return
     } finally {
-      if (succeeded) hideLoading()
       updating.value = false
     }
-    if (!succeeded) return
     const success = personal ? feedback.personalSuccess : { toast: feedback.defaultSuccess }
     if ('toast' in success) showToast({ title: success.toast, icon: 'none' })
     else await showModal({ title: success.title, content: success.content, showCancel: false })

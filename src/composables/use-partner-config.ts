@@ -6,7 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { mainApi } from '@/api'
 import { t } from '@/locale'
 import { useStore } from '@/store'
-import { hideLoading, showLoading, showModal, showToast } from '@/shell/feedback'
+import { showModal, showToast } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigation'
 import type { PageUrl } from '@/shell/address'
 import { handOverConfiguration } from '@/utils/blocks-box-handover'
@@ -19,6 +19,7 @@ import {
   yidongSavePayload,
   type Language,
 } from './partner-config/choices'
+import { underLoading } from './theater/shared'
 import { usePageScope } from './use-page-scope'
 
 export type ConfigLine = 'yidong' | 'kouzi' | 'blocksBox'
@@ -102,18 +103,22 @@ export function usePartnerConfig(line: ConfigLine) {
       return
     }
     saving.value = true
-    showLoading()
     let error: unknown
     let saved = false
     try {
-      if (line === 'kouzi') await scope.guard(mainApi.sendVoice(kouziSavePayload(current)))
-      else await scope.guard(mainApi.updateDevice(yidongSavePayload(current, current.set ?? {})))
+      // the indicator goes when the reply comes, also after the page was left
+      await scope.guard(
+        underLoading(
+          line === 'kouzi'
+            ? mainApi.sendVoice(kouziSavePayload(current))
+            : mainApi.updateDevice(yidongSavePayload(current, current.set ?? {})),
+        ),
+      )
       saved = true
     } catch (failure) {
       console.error('configuration not saved', failure)
       error = failure
     } finally {
-      hideLoading()
       saving.value = false
     }
     if (saved)

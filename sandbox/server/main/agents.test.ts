@@ -1,24 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
+import { agentContext } from './agents'
+import { mainServerCalls } from './test-support'
 import { demoSession } from '../../fixtures'
 
 const sandbox = useSandboxServer()
 const session = demoSession.token as string
 const cloudDevice = 1008
 
-async function call(base: string, path: string, params: Record<string, unknown>, token = session) {
-  const reply = await fetch(`${sandbox.origin}/sb/main${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
-const app = (path: string, params: Record<string, unknown>) => call('/vemkoApp', path, params)
-const agentSystem = (path: string, params: Record<string, unknown>, token: string) =>
-  call('/vemkoSys', path, params, token)
+const app = mainServerCalls(sandbox)
+const agentSystem = mainServerCalls(sandbox, agentContext)
 
 describe('the device agent account', () => {
   it('gives the device its account; another user’s or an unknown device gets none', async () => {

@@ -1,21 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
-import { demoSession } from '../../fixtures'
+import { mainServerCalls } from './test-support'
 import { merchantAppIds } from './payments'
 
-const sandbox = useSandboxServer()
-const token = demoSession.token as string
-
-async function call(path: string, params: Record<string, unknown> = {}, session = token) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token: session },
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
+const call = mainServerCalls(useSandboxServer())
 
 describe('the partner catalogue', () => {
   it.each([

@@ -1,20 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
-import { demoSession } from '../../fixtures'
+import { mainServerCalls } from './test-support'
 
-const sandbox = useSandboxServer()
-const token = demoSession.token as string
-
-async function call(path: string, params: Record<string, unknown> = {}, session = token) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token: session },
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
+const call = mainServerCalls(useSandboxServer())
 
 describe('the assistant configuration on the sandbox', () => {
   it('lists languages with "中文" among others and common roles with "默认"', async () => {

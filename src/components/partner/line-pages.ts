@@ -72,25 +72,22 @@ export interface LineDevicePage {
 
 const keyed = (key: string): LineText => ({ key })
 
+/** The China Mobile Cloud and Coze lines' device page: message texts, the configuration and agent rows. */
+function keyedDevicePage(config: PageUrl, custom: PageUrl): LineDevicePage {
+  return {
+    copy: keyed('common.copy'),
+    copied: keyed('copy.successfully'),
+    noSim: keyed('common.none'),
+    links: [
+      { key: 'config', title: keyed('device.config'), url: config },
+      { key: 'custom', title: keyed('custom_intelligent_agents'), url: custom },
+    ],
+  }
+}
+
 export const lineDevicePages: Record<PartnerLine, LineDevicePage> = {
-  yidong: {
-    copy: keyed('common.copy'),
-    copied: keyed('copy.successfully'),
-    noSim: keyed('common.none'),
-    links: [
-      { key: 'config', title: keyed('device.config'), url: '/pages/yidong/device/config' },
-      { key: 'custom', title: keyed('custom_intelligent_agents'), url: '/pages/yidong/device/custom' },
-    ],
-  },
-  kouzi: {
-    copy: keyed('common.copy'),
-    copied: keyed('copy.successfully'),
-    noSim: keyed('common.none'),
-    links: [
-      { key: 'config', title: keyed('device.config'), url: '/pages/kouzi/device/config' },
-      { key: 'custom', title: keyed('custom_intelligent_agents'), url: '/pages/kouzi/device/custom' },
-    ],
-  },
+  yidong: keyedDevicePage('/pages/yidong/device/config', '/pages/yidong/device/custom'),
+  kouzi: keyedDevicePage('/pages/kouzi/device/config', '/pages/kouzi/device/custom'),
   bailian: {
     copy: { text: '复 制' },
     copied: { text: '复制成功' },

@@ -87,6 +87,24 @@ describe('China Mobile Cloud configuration', () => {
     expect(page.api.updateDevice).not.toHaveBeenCalled()
   })
 
+  it('a page left while the save runs takes its loading indicator away when the reply comes', async () => {
+    let answer!: () => void
+    const set = { role: { id: 7 }, voice: { id: 8 }, skill: [{ id: 3 }] }
+    const page = await mount(YidongConfig, {
+      api: {
+        getDeviceDetail: async () => ({ set }),
+        updateDevice: () => new Promise<void>((resolve) => (answer = resolve)),
+      },
+    })
+    await page.wrapper.get('[data-testid="config-save"]').trigger('click')
+    expect(page.feedback.loading).toBe(1)
+    page.unload()
+    answer()
+    await flushPromises()
+    expect(page.feedback.loading).toBe(0)
+    expect(page.feedback.modals).toEqual([])
+  })
+
   it('a refused save shows the message in a modal without cancel', async () => {
     const set = { role: { id: 7 }, voice: { id: 8 }, skill: [{ id: 3 }] }
     const page = await mount(YidongConfig, {

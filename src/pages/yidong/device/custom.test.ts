@@ -82,6 +82,35 @@ describe('custom agent page', () => {
     expect(page.feedback.loading).toBe(0)
   })
 
+  it.each([
+    ['answered', (answer: (reply?: unknown) => void) => answer()],
+    ['refused', (_answer: unknown, refuse: (error: unknown) => void) => refuse({ code: 500 })],
+  ])(
+    'a page left while the update runs takes its loading indicator away once it is %s',
+    async (_end, end) => {
+      let answer!: (reply?: unknown) => void
+      let refuse!: (error: unknown) => void
+      const page = await mountCustom({
+        api: {
+          setCustomBotAgent: () =>
+            new Promise((resolve, reject) => {
+              answer = resolve
+              refuse = reject
+            }),
+        },
+      })
+      await page.fill({ 'agent-api-key': 'sk-1', 'agent-bot-id': 'bot', 'agent-voice-id': 'v1' })
+      await page.update()
+      expect(page.feedback.loading).toBe(1)
+      page.unload()
+      end(answer, refuse)
+      await flushPromises()
+      expect(page.feedback.loading).toBe(0)
+      expect(page.feedback.toasts).toEqual([])
+      expect(page.feedback.modals).toEqual([])
+    },
+  )
+
   it('the default agent is sent without checking the empty fields', async () => {
     const page = await mountCustom({ api: { setDefaultBotAgent: async () => undefined } })
     await page.wrapper.findAll('[data-testid="agent-choice"]')[1]!.trigger('click')
