@@ -8,38 +8,32 @@ import { showModal, showToast } from '@/shell/feedback'
 import { failureText } from '@/utils/error-modal'
 import { backpackKinds } from './adventure/world'
 import { usePageScope } from './use-page-scope'
+import { useKindList } from './adventure/kind-list'
 
 export function useBackpack() {
   const scope = usePageScope()
   const store = useStore()
-  const kind = ref<PrizeType>(0)
-  const items = ref<BackpackItem[]>([])
+  const deviceId = () => store.device?.deviceId ?? ''
+  const {
+    kind,
+    rows: items,
+    load,
+    choose,
+  } = useKindList<PrizeType, BackpackItem>(
+    scope,
+    0,
+    async (prizeType) => {
+      const list = await adventureApi.getUserBackpackData({ deviceId: deviceId(), prizeType })
+      return Array.isArray(list) ? list : []
+    },
+    'adventure: the backpack',
+  )
   /** The item whose dialog is open. */
   const chosen = ref<BackpackItem>()
   /** What the last opened box held, while its dialog is open. */
   const fragments = ref<BoxFragment[]>()
   /** A use or an opening on its way: further taps send nothing. */
   const busy = ref(false)
-
-  const deviceId = () => store.device?.deviceId ?? ''
-
-  async function load(): Promise<void> {
-    const prizeType = kind.value
-    try {
-      const list = await scope.guard(adventureApi.getUserBackpackData({ deviceId: deviceId(), prizeType }))
-      // a reply for a kind the user has left since is dropped
-      if (kind.value === prizeType) items.value = Array.isArray(list) ? list : []
-    } catch (error) {
-      console.error('adventure: the backpack did not load', error)
-    }
-  }
-
-  function choose(prizeType: PrizeType): void {
-    if (prizeType === kind.value) return
-    kind.value = prizeType
-    items.value = []
-    void load()
-  }
 
   function open(item: BackpackItem): void {
     chosen.value = item

@@ -8,38 +8,33 @@ import { showModal } from '@/shell/feedback'
 import { navigateTo } from '@/shell/navigation'
 import { showErrorModal } from '@/utils/error-modal'
 import { usePageScope } from './use-page-scope'
+import { useKindList } from './adventure/kind-list'
 import { goodsSegment, kindOf, type ExchangeSegment } from './exchange-shop/kinds'
 import type { MallItem } from '@/api/adventure'
 
 export function useExchangeShop() {
   const scope = usePageScope()
   const store = useStore()
-  const segment = ref<ExchangeSegment>(0)
-  const items = ref<MallItem[]>([])
+  const {
+    kind: segment,
+    rows: items,
+    load,
+    choose: changeSegment,
+  } = useKindList<ExchangeSegment, MallItem>(
+    scope,
+    0,
+    async (kind) => {
+      const rows = await adventureApi.getMallList({
+        deviceId: store.device?.deviceId ?? '',
+        type: kindOf(kind),
+      })
+      return Array.isArray(rows) ? rows : []
+    },
+    'shop list',
+  )
   /** The item whose redemption dialog is open. */
   const confirming = ref<MallItem>()
-  let latest = 0
   let redeeming = false
-
-  /** Only the reply to the latest request is listed: one for a kind left meanwhile is dropped. */
-  async function load(): Promise<void> {
-    const request = ++latest
-    try {
-      const rows = await scope.guard(
-        adventureApi.getMallList({ deviceId: store.device?.deviceId ?? '', type: kindOf(segment.value) }),
-      )
-      if (request === latest) items.value = Array.isArray(rows) ? rows : []
-    } catch (error) {
-      console.error('shop list not loaded', error)
-    }
-  }
-
-  function changeSegment(next: ExchangeSegment): void {
-    if (next === segment.value) return
-    segment.value = next
-    items.value = []
-    void load()
-  }
 
   /** An item the user cannot afford opens nothing. */
   function askExchange(item: MallItem): void {

@@ -5,6 +5,7 @@
 import { adventurePrizes } from '../../fixtures/adventure.ts'
 import { initialOrders, mallItems, type MallItemFixture } from '../../fixtures/adventure-mall.ts'
 import type { Fields } from '../input.ts'
+import { now } from '../main/envelope.ts'
 import { deviceIdOf, refuse, type AdventureRoute } from './routes.ts'
 import { addPrize, backpackOf, spendPrize, type BackpackEntry } from './state.ts'
 
@@ -114,13 +115,6 @@ function kindOf(fields: Fields, key: string): 0 | 2 {
   const kind = fields.whole(key) ?? fields.missing(key)
   if (kind !== 0 && kind !== 2) refuse('商品类型不存在')
   return kind
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** The form's fields: the recipient, the number, the province, city and detailed address are required. */

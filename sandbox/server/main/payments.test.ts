@@ -119,6 +119,13 @@ describe('charge operations', () => {
       'merchant app id',
     ],
     [
+      'a made-up merchant id for a free offer',
+      '/vekContent/chargePrice',
+      { appType: 0, appid: 'made-up', priceId: 9002, roleId: 3201 },
+      true,
+      'merchant app id',
+    ],
+    [
       'an unknown channel',
       '/my/chargeDevice',
       { appType: 2, appid: merchantAppIds.wxpay, priceId: 9501, deviceId: 1001 },

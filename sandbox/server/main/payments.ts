@@ -70,8 +70,10 @@ function providerOf(appType: number | string | undefined): PaymentProvider {
   return refuse('不支持的支付方式', 'Unknown payment channel')
 }
 
-function checkAppId(context: OperationContext, provider: PaymentProvider): void {
-  if (context.fields.text('appid') !== merchantAppIds[provider]) {
+/** The channel's merchant id; for a free offer, which goes through no channel, either of the two. */
+function checkAppId(context: OperationContext, provider: PaymentProvider, free: boolean): void {
+  const accepted = free ? Object.values(merchantAppIds) : [merchantAppIds[provider]]
+  if (!accepted.includes(context.fields.text('appid'))) {
     refuse('商户应用 ID 与支付方式不符', 'The merchant app id does not match the payment channel')
   }
 }
@@ -156,8 +158,7 @@ function charge(rule: ChargeRule) {
     rule.check?.(context)
     const offer = findOffer(rule.offers(context), priceId)
     const price = Number(offer.price) || 0
-    // a free offer goes through no channel: the app may name either merchant id for it
-    if (price !== 0) checkAppId(context, provider)
+    checkAppId(context, provider, price === 0)
     checkQuota(user.id, offer)
     const order: SandboxOrder = {
       orderId: madeUpId(provider === 'wxpay' ? 'wx' : 'sb'),

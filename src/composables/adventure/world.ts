@@ -1,4 +1,4 @@
-// What the adventure world's map and backpack pages share: the way back to the device page, the
+// What the adventure world's map, backpack and shop pages share: the way back to the device page, the
 // map card's caption, the backpack's kinds and the adventure log's time and reward texts.
 import type { AdventureMap, PrizeType } from '@/api/adventure'
 import { redirectTo } from '@/shell/navigation'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
 import { addressFormFor, addressFormProblem } from './address-form'
 import { regionCode, regionText } from './region'
-import { sampleAddress } from './test-support'
+import { sampleAddress } from '../adventure/test-support'
 
 describe('the address form for a handed-over address', () => {
   it.each([

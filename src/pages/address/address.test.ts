@@ -9,7 +9,7 @@ import {
   type FakeAdventureApi,
   refusal,
   sampleAddress,
-} from '@/composables/shipping-address/test-support'
+} from '@/composables/adventure/test-support'
 import ListPage from './list.vue'
 import EditPage from './edit.vue'
 

@@ -2,22 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mount-page'
 import { cardDevice } from '@/composables/test-support'
+import { answerAdventureApi, type FakeAdventureApi } from '@/composables/adventure/test-support'
 import MapList from './index.vue'
 import MapPage from './detail.vue'
 import AdventureLog from './log.vue'
 import Backpack from './bag.vue'
 
-const adventure = vi.hoisted(() => ({
-  getMapList: vi.fn(),
-  getMapDetail: vi.fn(),
-  getUserBackpackData: vi.fn(),
-  useProp: vi.fn(),
-  openBox: vi.fn(),
-}))
-vi.mock('@/api/adventure', async (original) => {
-  const actual = await original<typeof import('@/api/adventure')>()
-  return { ...actual, adventureApi: { ...actual.adventureApi, ...adventure } }
-})
 const service = vi.hoisted(() => ({ getVirtualWorldSessions: vi.fn() }))
 vi.mock('@/api/zerva-api', async (original) => ({
   ...(await original<typeof import('@/api/zerva-api')>()),
@@ -34,8 +24,10 @@ const map = (id: number, extra: object = {}) => ({
   ...extra,
 })
 
+let adventure: FakeAdventureApi
+
 beforeEach(() => {
-  Object.values(adventure).forEach((fn) => fn.mockReset())
+  adventure = answerAdventureApi()
   service.getVirtualWorldSessions.mockReset()
 })
 

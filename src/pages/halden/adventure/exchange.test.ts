@@ -9,7 +9,7 @@ import {
   type FakeAdventureApi,
   refusal,
   sampleAddress,
-} from '@/composables/shipping-address/test-support'
+} from '@/composables/adventure/test-support'
 import type { MallItem } from '@/api/adventure'
 import ShopPage from './shop.vue'
 import ConfirmOrderPage from './confirm-order.vue'

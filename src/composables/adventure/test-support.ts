@@ -1,32 +1,22 @@
-// Shared pieces of the shipping-address and exchange-shop tests: an adventure client whose every
-// operation the test answers, and sample addresses.
+// Shared pieces of the adventure world's page tests: an adventure client whose every operation the
+// test answers, and sample shipping addresses.
 import { vi, type MockInstance } from 'vitest'
-import { adventureApi, type ShippingAddress } from '@/api/adventure'
+import { adventureApi, adventureDefinitions, type ShippingAddress } from '@/api/adventure'
 
-const operations = [
-  'getMallList',
-  'exchange',
-  'getOrderList',
-  'getAddressList',
-  'addAddress',
-  'updateAddress',
-  'delAddress',
-  'setDefaultAddress',
-] as const
+type OperationName = (typeof adventureDefinitions)[number]['name']
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyOperation = (fields?: any) => Promise<any>
-
-export type FakeAdventureApi = Record<(typeof operations)[number], MockInstance<AnyOperation>>
+export type FakeAdventureApi = Record<OperationName, MockInstance<AnyOperation>>
 
 /**
- * The exchange shop's and the addresses' operations of `adventureApi`, each rejecting (naming
- * itself) until the test answers it; called before each test.
+ * Every named operation of `adventureApi`, each rejecting (naming itself) until the test answers
+ * it; called before each test.
  */
 export function answerAdventureApi(): FakeAdventureApi {
   const api = adventureApi as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
   return Object.fromEntries(
-    operations.map((name) => [
+    adventureDefinitions.map(({ name }) => [
       name,
       vi
         .spyOn(api, name)
