@@ -1,12 +1,12 @@
 // Time-limited roles of an Ombrel device: a role enabled for good or for a while, after which the
 // server puts the device back on its default role. The countdown of a running limit is kept on the
 // phone under `role_expire_<record id>`, so it survives leaving the page and restarting the app.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { mainApi } from '@/api'
 import { platform } from '@/platform'
 import { buildPageUrl } from '@/shell/address'
 import { showActionSheet, showToast } from '@/shell/feedback'
-import { onHide, onUnload } from '@/shell/lifecycle'
+import { onHide } from '@/shell/lifecycle'
 import { navigateBack, navigateTo } from '@/shell/navigation'
 import { useStore } from '@/store'
 import { isRecord } from '@/utils/is-record'
@@ -72,12 +72,15 @@ export function useTimedRole() {
   const store = useStore()
   const list = ref<RoleEntry[]>([])
   const current = ref<number>()
+  /** The running limit, as the phone keeps it. */
+  const limit = ref<StoredCountdown>()
+  /** The seconds left of it; 0 when none runs. */
   const countdown = ref(0)
-  const countdownText = ref('')
-  const expireAt = ref(0)
-  const expireRoleId = ref<number>()
-  const expireRoleName = ref('')
-  const expireRoleIdDef = ref<number>()
+  const countdownText = computed(() =>
+    limit.value && countdown.value > 0
+      ? `'${limit.value.roleName}' 将于${formatRemain(countdown.value)}后恢复默认`
+      : '',
+  )
   let countdownTimer: (() => void) | undefined
   let loaded: Promise<void> = Promise.resolve()
   let busy = false
@@ -131,20 +134,15 @@ export function useTimedRole() {
   function clearCountdown() {
     stopCountdown()
     countdown.value = 0
-    countdownText.value = ''
-    expireAt.value = 0
-    expireRoleId.value = undefined
-    expireRoleName.value = ''
-    expireRoleIdDef.value = undefined
+    limit.value = undefined
     const id = recordId()
     if (id !== undefined) platform.storage.remove(storageKey(id))
   }
 
   function updateCountdown() {
-    const left = Math.round((expireAt.value - Date.now()) / 1000)
+    const left = Math.round(((limit.value?.expireAt ?? 0) - Date.now()) / 1000)
     if (left <= 0) return clearCountdown()
     countdown.value = left
-    countdownText.value = `'${expireRoleName.value}' 将于${formatRemain(left)}后恢复默认`
   }
 
   function runTimer() {
@@ -152,32 +150,26 @@ export function useTimedRole() {
     countdownTimer = scope.setInterval(updateCountdown, 1000, 'hide')
   }
 
-  function startCountdown(roleId: number, roleName: string, seconds: number, roleIdDef: number | undefined) {
-    stopCountdown()
-    expireRoleId.value = roleId
-    expireRoleName.value = roleName
-    expireRoleIdDef.value = roleIdDef
-    expireAt.value = Date.now() + seconds * 1000
-    const id = recordId()
-    if (id !== undefined) {
-      const stored: StoredCountdown = { roleId, roleName, expireAt: expireAt.value, roleIdDef }
-      platform.storage.set(storageKey(id), stored)
-    }
+  /** Shows the limit's time left, ticking while some is left. */
+  function follow(running: StoredCountdown) {
+    limit.value = running
     updateCountdown()
     if (countdown.value > 0) runTimer()
+  }
+
+  function startCountdown(roleId: number, roleName: string, seconds: number, roleIdDef: number | undefined) {
+    stopCountdown()
+    const running: StoredCountdown = { roleId, roleName, expireAt: Date.now() + seconds * 1000, roleIdDef }
+    const id = recordId()
+    if (id !== undefined) platform.storage.set(storageKey(id), running)
+    follow(running)
   }
 
   function restoreCountdown() {
     const id = recordId()
     if (id === undefined || countdownTimer) return
     const stored = readStored(platform.storage.get(storageKey(id)))
-    if (!stored) return
-    expireRoleId.value = stored.roleId
-    expireRoleName.value = stored.roleName
-    expireRoleIdDef.value = stored.roleIdDef
-    expireAt.value = stored.expireAt
-    updateCountdown()
-    if (countdown.value > 0) runTimer()
+    if (stored) follow(stored)
   }
 
   /** Writes the role into the device record and goes back to the configuration page. */
@@ -189,9 +181,8 @@ export function useTimedRole() {
 
   /** The default the device returns to: the running limit's own, else the one the detail gave. */
   function roleIdDef(): number | undefined {
-    return countdown.value > 0 && expireRoleIdDef.value !== undefined
-      ? expireRoleIdDef.value
-      : store.device?.defaultRoleId
+    const running = countdown.value > 0 ? limit.value?.roleIdDef : undefined
+    return running ?? store.device?.defaultRoleId
   }
 
   /** Sends the limit; resolves with the default it named, or nothing when it was not set. */
@@ -260,8 +251,8 @@ export function useTimedRole() {
     }
   }
 
+  // the interval ends with the visit's hide; the next show starts it again
   onHide(stopCountdown)
-  onUnload(stopCountdown)
 
   function openCustomRoles() {
     navigateTo({ url: buildPageUrl('pages/halden/custom-role/list') }).catch((error) =>
@@ -275,10 +266,8 @@ export function useTimedRole() {
     countdown,
     countdownText,
     load,
-    onUserRole,
     onAction,
     restoreCountdown,
-    stopCountdown,
     openCustomRoles,
   }
 }
