@@ -7,11 +7,10 @@ import { platform } from '@/platform'
 import { buildPageUrl } from '@/shell/address'
 import { showActionSheet, showToast } from '@/shell/feedback'
 import { onHide } from '@/shell/lifecycle'
-import { navigateBack, navigateTo } from '@/shell/navigation'
+import { navigateTo } from '@/shell/navigation'
 import { useStore } from '@/store'
 import { isRecord } from '@/utils/is-record'
-import { listRows } from '@/utils/list-rows'
-import type { RoleEntry } from './use-assistant-config'
+import { assistantRoles, takeRole, type RoleEntry } from './use-assistant-config'
 import { usePageScope } from './use-page-scope'
 
 /** The durations offered, in order; 0 minutes is for good. */
@@ -91,12 +90,11 @@ export function useTimedRole() {
 
   async function loadSequence() {
     try {
-      list.value = listRows<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
+      list.value = await assistantRoles(scope)
     } catch (error) {
       console.error('roles not loaded', error)
       return
     }
-    await onUserRole()
     const device = store.device
     current.value = device?.roleId
     if (!device) return
@@ -112,18 +110,6 @@ export function useTimedRole() {
   function load() {
     loaded = loadSequence()
     return loaded
-  }
-
-  /** Appends the user's custom roles to the list. */
-  async function onUserRole() {
-    try {
-      list.value = [
-        ...list.value,
-        ...listRows<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 }))),
-      ]
-    } catch (error) {
-      console.error('custom roles not loaded', error)
-    }
   }
 
   function stopCountdown() {
@@ -172,13 +158,6 @@ export function useTimedRole() {
     if (stored) follow(stored)
   }
 
-  /** Writes the role into the device record and goes back to the configuration page. */
-  function toggleSelection(role: RoleEntry) {
-    const device = store.device
-    if (device) store.updateDeviceById({ id: device.id, roleId: role.id, roleName: role.name })
-    navigateBack().catch((error) => console.error('configuration page not reached', error))
-  }
-
   /** The default the device returns to: the running limit's own, else the one the detail gave. */
   function roleIdDef(): number | undefined {
     const running = countdown.value > 0 ? limit.value?.roleIdDef : undefined
@@ -218,7 +197,7 @@ export function useTimedRole() {
       // a running limit is lifted on the server first, or its end would bring the default back
       if (countdown.value > 0 && (await setLimit(role, 0)) === undefined) return
       current.value = role.id
-      toggleSelection(role)
+      takeRole(store, role)
       clearCountdown()
       return
     }
@@ -226,7 +205,7 @@ export function useTimedRole() {
     if (fallback === undefined) return
     current.value = role.id
     startCountdown(role.id, role.name, minutes * 60, fallback)
-    toggleSelection(role)
+    takeRole(store, role)
   }
 
   /** The duration sheet of one role. */
