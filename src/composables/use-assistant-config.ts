@@ -8,11 +8,11 @@ import { buildPageUrl } from '@/shell/address'
 import { hideLoading, showActionSheet, showLoading, showModal } from '@/shell/feedback'
 import { onHide } from '@/shell/lifecycle'
 import { navigateBack, navigateTo } from '@/shell/navigation'
-import { useStore } from '@/store'
+import { useStore, type AppStore } from '@/store'
 import { AudioPlayer } from '@/utils/RecorderManager'
 import { showErrorModal } from '@/utils/error-modal'
 import { listRows } from '@/utils/list-rows'
-import { usePageScope } from './use-page-scope'
+import { usePageScope, type PageScope } from './use-page-scope'
 
 /** An entry of `getSysLanguage`: the name shown and the value kept in `lang`. */
 export interface LanguageEntry {
@@ -172,6 +172,27 @@ export function useAssistantConfig() {
   }
 }
 
+/**
+ * The roles a device may take: the common roles, then the user's custom roles (left out when they
+ * cannot be read). Rejects when the common roles cannot be read; the custom ones are not asked then.
+ */
+export async function assistantRoles(scope: PageScope): Promise<RoleEntry[]> {
+  const common = listRows<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
+  try {
+    return [...common, ...listRows<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 })))]
+  } catch (error) {
+    console.error('custom roles not loaded', error)
+    return common
+  }
+}
+
+/** Writes the chosen role into the current device record and goes back to the configuration page. */
+export function takeRole(store: AppStore, role: RoleEntry): void {
+  const device = store.device
+  if (device) store.updateDeviceById({ id: device.id, roleId: role.id, roleName: role.name })
+  navigateBack().catch((error) => console.error('configuration page not reached', error))
+}
+
 /** The role chooser: the common roles, then the user's custom roles. */
 export function useRoleChooser() {
   const scope = usePageScope()
@@ -181,11 +202,7 @@ export function useRoleChooser() {
 
   async function load() {
     try {
-      list.value = listRows<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
-      list.value = [
-        ...list.value,
-        ...listRows<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 }))),
-      ]
+      list.value = await assistantRoles(scope)
     } catch (error) {
       console.error('roles not loaded', error)
     }
@@ -194,9 +211,7 @@ export function useRoleChooser() {
 
   function toggleSelection(role: RoleEntry) {
     current.value = role.id
-    const device = store.device
-    if (device) store.updateDeviceById({ id: device.id, roleId: role.id, roleName: role.name })
-    navigateBack().catch((error) => console.error('configuration page not reached', error))
+    takeRole(store, role)
   }
 
   return { list, current, load, toggleSelection }

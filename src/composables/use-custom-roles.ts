@@ -13,7 +13,7 @@ import { useStore } from '@/store'
 import { assetUrl } from '@/utils/assets'
 import { storagePrefixes, uploadToStorage } from '@/utils/cos'
 import { showErrorModal } from '@/utils/error-modal'
-import { isRecord } from '@/utils/is-record'
+import { readJsonRecord } from '@/utils/json-detail'
 import { listRows } from '@/utils/list-rows'
 import { usePageScope } from './use-page-scope'
 
@@ -47,14 +47,8 @@ export function rolePicture(
 
 /** The role passed to the editor as JSON text, or nothing when the text is no role. */
 export function readRoleData(text: string | undefined): CustomRole | undefined {
-  if (!text) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(value) || value.id === undefined || value.id === null) return undefined
+  const value = readJsonRecord(text)
+  if (value?.id === undefined || value.id === null) return undefined
   return value as CustomRole
 }
 

@@ -124,9 +124,9 @@ export function useHaldenDevice(options: { chooseFirmwareLine: ChooseFirmwareLin
   }
 
   return {
-    ...card,
     /** The card's part, for the shared card component. */
     card,
+    device: card.device,
     version,
     wakeWord,
     funcs,

@@ -1,17 +1,16 @@
 // Time-limited roles of an Ombrel device: a role enabled for good or for a while, after which the
 // server puts the device back on its default role. The countdown of a running limit is kept on the
 // phone under `role_expire_<record id>`, so it survives leaving the page and restarting the app.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { mainApi } from '@/api'
 import { platform } from '@/platform'
 import { buildPageUrl } from '@/shell/address'
 import { showActionSheet, showToast } from '@/shell/feedback'
-import { onHide, onUnload } from '@/shell/lifecycle'
-import { navigateBack, navigateTo } from '@/shell/navigation'
+import { onHide } from '@/shell/lifecycle'
+import { navigateTo } from '@/shell/navigation'
 import { useStore } from '@/store'
 import { isRecord } from '@/utils/is-record'
-import { listRows } from '@/utils/list-rows'
-import type { RoleEntry } from './use-assistant-config'
+import { assistantRoles, takeRole, type RoleEntry } from './use-assistant-config'
 import { usePageScope } from './use-page-scope'
 
 /** The durations offered, in order; 0 minutes is for good. */
@@ -72,12 +71,15 @@ export function useTimedRole() {
   const store = useStore()
   const list = ref<RoleEntry[]>([])
   const current = ref<number>()
+  /** The running limit, as the phone keeps it. */
+  const limit = ref<StoredCountdown>()
+  /** The seconds left of it; 0 when none runs. */
   const countdown = ref(0)
-  const countdownText = ref('')
-  const expireAt = ref(0)
-  const expireRoleId = ref<number>()
-  const expireRoleName = ref('')
-  const expireRoleIdDef = ref<number>()
+  const countdownText = computed(() =>
+    limit.value && countdown.value > 0
+      ? `'${limit.value.roleName}' 将于${formatRemain(countdown.value)}后恢复默认`
+      : '',
+  )
   let countdownTimer: (() => void) | undefined
   let loaded: Promise<void> = Promise.resolve()
   let busy = false
@@ -88,12 +90,11 @@ export function useTimedRole() {
 
   async function loadSequence() {
     try {
-      list.value = listRows<RoleEntry>(await scope.guard(mainApi.getCommonRole()))
+      list.value = await assistantRoles(scope)
     } catch (error) {
       console.error('roles not loaded', error)
       return
     }
-    await onUserRole()
     const device = store.device
     current.value = device?.roleId
     if (!device) return
@@ -111,18 +112,6 @@ export function useTimedRole() {
     return loaded
   }
 
-  /** Appends the user's custom roles to the list. */
-  async function onUserRole() {
-    try {
-      list.value = [
-        ...list.value,
-        ...listRows<RoleEntry>(await scope.guard(mainApi.getRoleListByUser({ type: 1 }))),
-      ]
-    } catch (error) {
-      console.error('custom roles not loaded', error)
-    }
-  }
-
   function stopCountdown() {
     countdownTimer?.()
     countdownTimer = undefined
@@ -131,20 +120,15 @@ export function useTimedRole() {
   function clearCountdown() {
     stopCountdown()
     countdown.value = 0
-    countdownText.value = ''
-    expireAt.value = 0
-    expireRoleId.value = undefined
-    expireRoleName.value = ''
-    expireRoleIdDef.value = undefined
+    limit.value = undefined
     const id = recordId()
     if (id !== undefined) platform.storage.remove(storageKey(id))
   }
 
   function updateCountdown() {
-    const left = Math.round((expireAt.value - Date.now()) / 1000)
+    const left = Math.round(((limit.value?.expireAt ?? 0) - Date.now()) / 1000)
     if (left <= 0) return clearCountdown()
     countdown.value = left
-    countdownText.value = `'${expireRoleName.value}' 将于${formatRemain(left)}后恢复默认`
   }
 
   function runTimer() {
@@ -152,46 +136,32 @@ export function useTimedRole() {
     countdownTimer = scope.setInterval(updateCountdown, 1000, 'hide')
   }
 
-  function startCountdown(roleId: number, roleName: string, seconds: number, roleIdDef: number | undefined) {
-    stopCountdown()
-    expireRoleId.value = roleId
-    expireRoleName.value = roleName
-    expireRoleIdDef.value = roleIdDef
-    expireAt.value = Date.now() + seconds * 1000
-    const id = recordId()
-    if (id !== undefined) {
-      const stored: StoredCountdown = { roleId, roleName, expireAt: expireAt.value, roleIdDef }
-      platform.storage.set(storageKey(id), stored)
-    }
+  /** Shows the limit's time left, ticking while some is left. */
+  function follow(running: StoredCountdown) {
+    limit.value = running
     updateCountdown()
     if (countdown.value > 0) runTimer()
+  }
+
+  function startCountdown(roleId: number, roleName: string, seconds: number, roleIdDef: number | undefined) {
+    stopCountdown()
+    const running: StoredCountdown = { roleId, roleName, expireAt: Date.now() + seconds * 1000, roleIdDef }
+    const id = recordId()
+    if (id !== undefined) platform.storage.set(storageKey(id), running)
+    follow(running)
   }
 
   function restoreCountdown() {
     const id = recordId()
     if (id === undefined || countdownTimer) return
     const stored = readStored(platform.storage.get(storageKey(id)))
-    if (!stored) return
-    expireRoleId.value = stored.roleId
-    expireRoleName.value = stored.roleName
-    expireRoleIdDef.value = stored.roleIdDef
-    expireAt.value = stored.expireAt
-    updateCountdown()
-    if (countdown.value > 0) runTimer()
-  }
-
-  /** Writes the role into the device record and goes back to the configuration page. */
-  function toggleSelection(role: RoleEntry) {
-    const device = store.device
-    if (device) store.updateDeviceById({ id: device.id, roleId: role.id, roleName: role.name })
-    navigateBack().catch((error) => console.error('configuration page not reached', error))
+    if (stored) follow(stored)
   }
 
   /** The default the device returns to: the running limit's own, else the one the detail gave. */
   function roleIdDef(): number | undefined {
-    return countdown.value > 0 && expireRoleIdDef.value !== undefined
-      ? expireRoleIdDef.value
-      : store.device?.defaultRoleId
+    const running = countdown.value > 0 ? limit.value?.roleIdDef : undefined
+    return running ?? store.device?.defaultRoleId
   }
 
   /** Sends the limit; resolves with the default it named, or nothing when it was not set. */
@@ -227,7 +197,7 @@ export function useTimedRole() {
       // a running limit is lifted on the server first, or its end would bring the default back
       if (countdown.value > 0 && (await setLimit(role, 0)) === undefined) return
       current.value = role.id
-      toggleSelection(role)
+      takeRole(store, role)
       clearCountdown()
       return
     }
@@ -235,7 +205,7 @@ export function useTimedRole() {
     if (fallback === undefined) return
     current.value = role.id
     startCountdown(role.id, role.name, minutes * 60, fallback)
-    toggleSelection(role)
+    takeRole(store, role)
   }
 
   /** The duration sheet of one role. */
@@ -260,8 +230,8 @@ export function useTimedRole() {
     }
   }
 
+  // the interval ends with the visit's hide; the next show starts it again
   onHide(stopCountdown)
-  onUnload(stopCountdown)
 
   function openCustomRoles() {
     navigateTo({ url: buildPageUrl('pages/halden/custom-role/list') }).catch((error) =>
@@ -275,10 +245,8 @@ export function useTimedRole() {
     countdown,
     countdownText,
     load,
-    onUserRole,
     onAction,
     restoreCountdown,
-    stopCountdown,
     openCustomRoles,
   }
 }
