@@ -3,7 +3,7 @@
 // music account's login by QR code and its unbinding.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn } from './helpers'
+import { logIn, shownPage } from './helpers'
 
 /** The sandbox's simulated blocks box, which answers the update-address pages. */
 const BLE_NAME = 'ZKAI_A1B2C3D4E5F6'
@@ -14,8 +14,6 @@ const BOX_HISTORY = 'https://history.sandbox.tamberly.test/chat?device=JL-AC79XX
 interface SandboxWindow {
   __sandbox: { devices: { provisioning: { received: Record<string, string>[] } } }
 }
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
 function received(page: Page) {
   return page.evaluate(() => [

@@ -3,12 +3,10 @@
 // press, the Mine tab's network assistant and the help tab's videos and customer service.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn, openByAddress, storedDevices } from './helpers'
+import { helpVideoState as videoState, logIn, openByAddress, shownPage, storedDevices } from './helpers'
 
 const BLOCKS_BOX = 'Gravik 积木盒'
 const RECORD_ID = 1010
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
 /** Logs in and taps the blocks box in the home list: it becomes current and its device page opens. */
 async function chooseBlocksBox(page: Page) {
@@ -107,17 +105,6 @@ test('Mine: the network row, after the Wi-Fi tips, opens the activation page wit
   await expect(shownPage(page).getByTestId('blocks-box-activation')).toBeVisible()
   expect(page.url()).toMatch(/#\/pages\/blocksBox\/active3$/)
 })
-
-/** What the shown page's video element is doing. */
-const videoState = (page: Page) =>
-  shownPage(page)
-    .getByTestId('help-player')
-    .locator('video')
-    .evaluate((video: HTMLVideoElement) => ({
-      src: video.currentSrc,
-      full: document.fullscreenElement === video,
-      paused: video.paused,
-    }))
 
 test('help: the videos of each group, one played in full screen, a group’s list, the QR code saved', async ({
   page,

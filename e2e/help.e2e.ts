@@ -1,23 +1,8 @@
 // The device line's help as a user meets it: from the Mine page's help banner, the tutorials by
 // group, a video played in full screen, a picture in the preview, one group's own page, and the
 // customer-service code saved; and for a Tovi, the help tab of the line's bar.
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openHaldenMine } from './helpers'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
-
-/** What the shown page's video element is doing. */
-const videoState = (page: Page) =>
-  shownPage(page)
-    .getByTestId('help-player')
-    .locator('video')
-    .evaluate((video: HTMLVideoElement) => ({
-      src: video.currentSrc,
-      full: document.fullscreenElement === video,
-      paused: video.paused,
-      time: video.currentTime,
-    }))
+import { helpVideoState as videoState, openHaldenMine, shownPage } from './helpers'
 
 test('help: the tutorials, a video played and stopped, a picture, a group’s page, the code saved', async ({
   page,

@@ -7,6 +7,21 @@ export const DEMO_PHONE = '13800138000'
 export const DEMO_EMAIL = 'demo@tamberly.test'
 export const VERIFICATION_CODE = '123456'
 
+/** The page the shell shows, the top of its stack (the pages below stay mounted, hidden). */
+export const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+
+/** What the video element of the shown page's help player is doing. */
+export const helpVideoState = (page: Page) =>
+  shownPage(page)
+    .getByTestId('help-player')
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => ({
+      src: video.currentSrc,
+      full: document.fullscreenElement === video,
+      paused: video.paused,
+      time: video.currentTime,
+    }))
+
 /** Logs in from the home page through the add button, as a new user does. */
 export async function logIn(page: Page, account = DEMO_EMAIL) {
   await page.goto('/')
@@ -47,9 +62,7 @@ export async function chooseHaldenDevice(page: Page, name: string) {
   await expect
     .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
     .toBe(name)
-  await expect(
-    page.locator('[data-testid="shell-page"]:visible').getByTestId('halden-device-page'),
-  ).toBeVisible()
+  await expect(shownPage(page).getByTestId('halden-device-page')).toBeVisible()
 }
 
 /** Picks a code in the sandbox scanner sheet by its label. */

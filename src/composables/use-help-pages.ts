@@ -41,7 +41,6 @@ async function loadGroups(scope: PageScope, recordId: number): Promise<HelpGroup
 function useTutorialViewer(player: Ref<TutorialPlayer | undefined>) {
   /** The video being played. */
   const url = ref('')
-  const isFull = ref(false)
 
   async function handlePlay(entry: HelpEntry) {
     if (tutorialKind(entry) !== 'video' || !entry.answer) return
@@ -50,11 +49,6 @@ function useTutorialViewer(player: Ref<TutorialPlayer | undefined>) {
     await nextTick()
     await player.value?.play()
     platform.orientation.lock('portrait').catch(() => {})
-  }
-
-  /** The player entered or left full screen; on leaving it has stopped and put the screen upright. */
-  function fullscreenchange(full: boolean) {
-    isFull.value = full
   }
 
   function handlePreview(entry: HelpEntry) {
@@ -70,7 +64,7 @@ function useTutorialViewer(player: Ref<TutorialPlayer | undefined>) {
     else handlePreview(entry)
   }
 
-  return { url, isFull, handlePlay, fullscreenchange, handlePreview, openTutorial }
+  return { url, openTutorial }
 }
 
 /** The pages of one group's tutorials: the device line's and the blocks box's. */

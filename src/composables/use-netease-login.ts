@@ -53,6 +53,10 @@ export function useNeteaseLogin() {
   /** Counts the codes: a poll or reply of an older one finds the count moved on. */
   let attempt = 0
   let stopTimer: (() => void) | undefined
+  /**
+   * The login has ended (a success, or a refused code): no fetch or poll follows. Leaving the page
+   * is the scope's: its timer never fires and its late replies never arrive.
+   */
   let ended = false
 
   function stopPoll(): void {
@@ -124,11 +128,6 @@ export function useNeteaseLogin() {
     }
     showToast({ title: '保存成功', icon: 'success' })
   }
-
-  scope.hold(() => {
-    ended = true
-    stopPoll()
-  })
 
   return { info, load, getCode, getStatus, saveCode }
 }
