@@ -6,7 +6,7 @@ import { reactive, ref } from 'vue'
 import { mainApi } from '@/api'
 import { isAlreadyReported } from '@/api/error-text'
 import { t } from '@/locale'
-import { WifiErrorCode, isPlatformError, platform, type BleDevice } from '@/platform'
+import { platform, type BleDevice } from '@/platform'
 import { queryValue, type PageQuery } from '@/shell/address'
 import { hideLoading, showLoading, showModal } from '@/shell/feedback'
 import { navigateBack } from '@/shell/navigation'
@@ -25,6 +25,7 @@ import {
   isBlank,
   isDeliverableAddress,
   provisioningService,
+  readConnectedWifi,
   toastTip,
 } from '@/utils/blocks-box'
 import type { DecodedFrame } from '@/utils/framed-json'
@@ -117,18 +118,8 @@ export function useBlocksBoxActivation() {
   }
 
   async function readWifi() {
-    try {
-      await scope.guard(platform.wifi.startWifi())
-      const { wifi: connected } = await scope.guard(platform.wifi.getConnectedWifi())
-      if (!wifi.ssid) wifi.ssid = connected.SSID ?? ''
-    } catch (error) {
-      if (!isPlatformError(error) || error.errCode !== WifiErrorCode.GPS_NOT_TURNED_ON) return
-      void showModal({
-        title: '请打开GPS定位',
-        content: 'Android手机不打开GPS定位，无法搜索到蓝牙设备.',
-        showCancel: false,
-      })
-    }
+    const connected = await readConnectedWifi(scope)
+    if (connected !== undefined && !wifi.ssid) wifi.ssid = connected
   }
 
   function onConnected(device: BleDevice) {

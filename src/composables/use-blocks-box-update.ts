@@ -2,7 +2,7 @@
 // characteristic is known send it the addresses the page was opened with, in one framed JSON
 // message; the device's replies are only logged. configOTA sends the update address over the
 // provisioning service; configBle the update and chat-history addresses over the service it picks.
-import { WifiErrorCode, isPlatformError, platform } from '@/platform'
+import { platform } from '@/platform'
 import { queryValue, type PageQuery } from '@/shell/address'
 import { showModal } from '@/shell/feedback'
 import { navigateBack } from '@/shell/navigation'
@@ -15,6 +15,7 @@ import {
   isDeliverableAddress,
   otaPayload,
   provisioningService,
+  readConnectedWifi,
   type UpdateAddresses,
   type WriteTarget,
 } from '@/utils/blocks-box'
@@ -80,22 +81,8 @@ export function useBlocksBoxUpdate(kind: UpdatePageKind) {
         .then(goBack)
       return
     }
-    void readWifi()
+    void readConnectedWifi(scope)
     link.searchBleEvent()
-  }
-
-  async function readWifi() {
-    try {
-      await scope.guard(platform.wifi.startWifi())
-      await scope.guard(platform.wifi.getConnectedWifi())
-    } catch (error) {
-      if (!isPlatformError(error) || error.errCode !== WifiErrorCode.GPS_NOT_TURNED_ON) return
-      void showModal({
-        title: '请打开GPS定位',
-        content: 'Android手机不打开GPS定位，无法搜索到蓝牙设备.',
-        showCancel: false,
-      })
-    }
   }
 
   async function send(writeTarget: WriteTarget) {

@@ -12,6 +12,7 @@ export {
   mergeById,
   passesBlocksBoxFilter,
 } from './names'
+export { readConnectedWifi } from './connected-wifi'
 export { blePayload, credentialsPayload, otaPayload, type UpdateAddresses } from './payloads'
 export {
   ACTIVATION_CHARACTERISTIC_PREFIXES,
