@@ -3,18 +3,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { demoSession } from '../sandbox/fixtures/accounts'
 import { test, expect } from './fixtures'
-import { storedDevices } from './helpers'
+import { chooseHaldenDevice, openByAddress } from './helpers'
 
 const SET_DEVICE = 'Ombrel 双子 A'
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const modal = (page: Page) => page.getByTestId('modal')
 const toast = (page: Page) => page.getByTestId('toast')
-
-async function openByAddress(page: Page, address: string) {
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, address)
-}
 
 /** Starts with the demo session, makes the set device current and opens the address. */
 async function start(page: Page, address: string) {
@@ -24,11 +18,7 @@ async function start(page: Page, address: string) {
   // no notice popup over the pages
   await page.request.post('/__sandbox/main/notices', { data: { count: 0 } })
   await page.goto('/')
-  await page.getByTestId('device-row').filter({ hasText: SET_DEVICE }).click()
-  await expect(shownPage(page).getByTestId('halden-device-page')).toBeVisible()
-  await expect
-    .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
-    .toBe(SET_DEVICE)
+  await chooseHaldenDevice(page, SET_DEVICE)
   await openByAddress(page, address)
 }
 
