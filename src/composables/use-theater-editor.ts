@@ -65,10 +65,6 @@ export function useTheaterEditor() {
     chosen.value = chosen.value.filter((_, at) => at !== index)
   }
 
-  function clearContent() {
-    content.value = ''
-  }
-
   /** One request at a time; a refusal shows the service's reason and keeps everything typed. */
   async function save() {
     if (!canSave.value || saving.value) return
@@ -101,7 +97,6 @@ export function useTheaterEditor() {
     load,
     addDevice,
     removeDevice,
-    clearContent,
     save,
   }
 }
