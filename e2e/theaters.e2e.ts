@@ -3,18 +3,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { demoSession } from '../sandbox/fixtures/accounts'
 import { test, expect } from './fixtures'
-import { storedDevices } from './helpers'
+import { chooseHaldenDevice, openByAddress, swipeLeft } from './helpers'
 
 const SET_DEVICE = 'Ombrel 双子 A'
 const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const modal = (page: Page) => page.getByTestId('modal')
 const toast = (page: Page) => page.getByTestId('toast')
-
-async function openByAddress(page: Page, address: string) {
-  await page.evaluate((hash) => {
-    window.location.hash = hash
-  }, address)
-}
 
 /** Starts with the demo session, makes the set device current and opens the address. */
 async function start(page: Page, address: string) {
@@ -24,11 +18,7 @@ async function start(page: Page, address: string) {
   // no notice popup over the pages
   await page.request.post('/__sandbox/main/notices', { data: { count: 0 } })
   await page.goto('/')
-  await page.getByTestId('device-row').filter({ hasText: SET_DEVICE }).click()
-  await expect(shownPage(page).getByTestId('halden-device-page')).toBeVisible()
-  await expect
-    .poll(async () => (await storedDevices(page)).find((device) => device.status === 1)?.name)
-    .toBe(SET_DEVICE)
+  await chooseHaldenDevice(page, SET_DEVICE)
   await openByAddress(page, address)
 }
 
@@ -244,4 +234,66 @@ test('step by step: a line, a batch whose third line fails adds none, then saved
   await expect(talks().getByTestId('page-theater-talks')).toHaveCount(0)
   await openByAddress(page, '/pages/halden/theater/index')
   await expect(shownPage(page).getByTestId('custom-theater-row').first()).toContainText('一步一步')
+})
+
+test('the custom theaters page: a theater’s button shows the service’s word, a swipe deletes it', async ({
+  page,
+}) => {
+  await start(page, '/pages/halden/theater/index')
+  const rows = shownPage(page).getByTestId('custom-theater-row')
+  await expect(rows).toHaveCount(3)
+  const space = rows.filter({ hasText: '太空旅行' })
+  await space.getByTestId('custom-theater-apply').click()
+  await expect(modal(page).getByTestId('modal-content')).toHaveText('剧场已开启')
+  await expect(modal(page).getByTestId('modal-cancel')).toHaveCount(0)
+  await modal(page).getByTestId('modal-confirm').click()
+
+  await swipeLeft(space)
+  await space.getByTestId('custom-theater-delete').click()
+  await expect(rows).toHaveCount(2)
+  await expect(space).toHaveCount(0)
+  // the server has forgotten it too
+  await page.reload()
+  await expect(shownPage(page).getByTestId('custom-theater-row')).toHaveCount(2)
+  await expect(shownPage(page).getByTestId('custom-theater-row').filter({ hasText: '太空旅行' })).toHaveCount(
+    0,
+  )
+})
+
+test('step by step on a stored theater: a tapped card is changed, a held one deleted, then saved', async ({
+  page,
+}) => {
+  await start(page, '/pages/halden/theater/talks?theaterId=th-seed-1')
+  const shown = () => shownPage(page)
+  await expect(shown().getByTestId('nav-bar-title')).toHaveText('编辑剧场')
+  await expect(shown().getByTestId('talks-title').locator('input')).toHaveValue('森林探险')
+  const cards = shown().getByTestId('talks-entry')
+  await expect(cards).toHaveCount(2)
+
+  await cards.first().click()
+  await expect(shown().getByTestId('nav-bar-title')).toHaveText('编辑对话')
+  await expect(shown().getByTestId('line-device').locator('input')).toHaveValue('Pebbo 小宝')
+  const content = shown().getByTestId('line-content').locator('textarea')
+  await expect(content).toHaveValue('我们去森林里探险吧！')
+  await shown().getByTestId('line-voice-choose').click()
+  await pick(page, '阳光男孩')
+  await content.fill('出发！')
+  await shown().getByTestId('line-save').click()
+  await expect(cards).toHaveCount(2)
+  await expect(cards.first()).toContainText('对话内容：出发！')
+  await expect(cards.first()).toContainText('角色音色：阳光男孩')
+
+  // held, the departed device's line asks, and goes once confirmed; the tap that ends it opens nothing
+  await cards.nth(1).hover()
+  await page.mouse.down()
+  await expect(modal(page).getByTestId('modal-content')).toHaveText('是否删除该条数据？')
+  await page.mouse.up()
+  await modal(page).getByTestId('modal-confirm').click()
+  await expect(cards).toHaveCount(1)
+  await expect(shown().getByTestId('page-theater-talks')).toBeVisible()
+
+  await shown().getByTestId('talks-save').click()
+  await expect(shown().getByTestId('page-theater-talks')).toHaveCount(0)
+  await openByAddress(page, '/pages/halden/theater/detail?theaterId=th-seed-1')
+  await expect(shown().getByTestId('theater-content').locator('textarea')).toHaveValue('Pebbo 小宝:出发！')
 })

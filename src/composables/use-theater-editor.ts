@@ -2,23 +2,15 @@
 // one "name: line" per text line. Saving matches every line to a chosen device by its exact name,
 // gives it that device's voice (else the library's default) and stores the whole theater.
 import { computed, ref, shallowRef } from 'vue'
-import { getTheaterDetail, saveTheater } from '@/api/zerva-api'
 import type { DeviceRecord } from '@/api/types'
-import { deviceServiceError } from '@/api/error-text'
 import { t } from '@/locale'
 import { useStore } from '@/store'
 import { showModal, showToast } from '@/shell/feedback'
-import { navigateBack } from '@/shell/navigation'
 import { setNavigationBarTitle } from '@/shell/title'
-import { showErrorModal } from '@/utils/error-modal'
-import { isRecord } from '@/utils/is-record'
 import { parseDeviceMessages } from '@/utils/theater/parse'
-import { matchScript, scriptText, speakingDevices, storedDialogues, toDialogue } from '@/utils/theater/script'
+import { matchScript, scriptText, speakingDevices, toDialogue } from '@/utils/theater/script'
 import { usePageScope } from './use-page-scope'
-import { underLoading, useVoiceLibrary } from './theater/shared'
-
-/** Where the stored theater stands: a new one has none to wait for. */
-export type DetailState = 'none' | 'loading' | 'loaded' | 'failed'
+import { loadStoredTheater, saveTheaterAndGoBack, useVoiceLibrary, type DetailState } from './theater/shared'
 
 /** The not-found modal of a line that names no chosen device. */
 export function deviceNotFound(name: string): Promise<unknown> {
@@ -53,22 +45,11 @@ export function useTheaterEditor() {
     )
     void loadVoices()
     if (!id) return
-    detail.value = 'loading'
-    try {
-      const reply = await scope.guard(
-        underLoading(getTheaterDetail({ theaterId: id, userId: store.userInfo?.id ?? '' })),
-      )
-      const data: Record<string, unknown> = isRecord(reply?.data) ? reply.data : {}
-      const dialogues = storedDialogues(data.dialogues)
-      title.value = typeof data.title === 'string' ? data.title : ''
-      chosen.value = speakingDevices(dialogues, store.devices)
-      content.value = scriptText(dialogues, store.devices)
-      detail.value = 'loaded'
-    } catch (error) {
-      console.error('theater not loaded', error)
-      detail.value = 'failed'
-      await showErrorModal(deviceServiceError(error))
-    }
+    const stored = await loadStoredTheater(scope, detail, { theaterId: id, userId: store.userInfo?.id ?? '' })
+    if (!stored) return
+    title.value = stored.title
+    chosen.value = speakingDevices(stored.dialogues, store.devices)
+    content.value = scriptText(stored.dialogues, store.devices)
   }
 
   function addDevice(device: DeviceRecord | undefined) {
@@ -84,10 +65,6 @@ export function useTheaterEditor() {
     chosen.value = chosen.value.filter((_, at) => at !== index)
   }
 
-  function clearContent() {
-    content.value = ''
-  }
-
   /** One request at a time; a refusal shows the service's reason and keeps everything typed. */
   async function save() {
     if (!canSave.value || saving.value) return
@@ -100,26 +77,13 @@ export function useTheaterEditor() {
       await deviceNotFound(matched.missing)
       return
     }
-    saving.value = true
-    try {
-      await scope.guard(
-        saveTheater({
-          dialogues: matched.lines.map(({ line, speaker, voice }) =>
-            toDialogue(line.content, speaker, voice),
-          ),
-          // a new theater goes without an id
-          ...(theaterId.value ? { theaterId: theaterId.value } : {}),
-          title: title.value,
-          userId: store.userInfo?.id ?? '',
-        }),
-      )
-      await navigateBack()
-    } catch (error) {
-      console.error('theater not saved', error)
-      await showErrorModal(deviceServiceError(error))
-    } finally {
-      saving.value = false
-    }
+    await saveTheaterAndGoBack(scope, saving, {
+      dialogues: matched.lines.map(({ line, speaker, voice }) => toDialogue(line.content, speaker, voice)),
+      // a new theater goes without an id
+      ...(theaterId.value ? { theaterId: theaterId.value } : {}),
+      title: title.value,
+      userId: store.userInfo?.id ?? '',
+    })
   }
 
   return {
@@ -133,7 +97,6 @@ export function useTheaterEditor() {
     load,
     addDevice,
     removeDevice,
-    clearContent,
     save,
   }
 }

@@ -2,30 +2,31 @@
 // adds or changes one, the batch page adds many from "name: line" text; the last two write into
 // the theater page below them and go back to it.
 import { computed, ref, shallowRef, watch } from 'vue'
-import { getTheaterDetail, saveTheater } from '@/api/zerva-api'
 import type { DeviceRecord, TheaterDialogue } from '@/api/types'
-import { deviceServiceError } from '@/api/error-text'
 import { useStore } from '@/store'
 import { showModal, showToast } from '@/shell/feedback'
 import { navigateBack } from '@/shell/navigation'
 import { setNavigationBarTitle } from '@/shell/title'
-import { showErrorModal } from '@/utils/error-modal'
-import { isRecord } from '@/utils/is-record'
 import { createLongPress } from '@/utils/long-press'
 import { parseDeviceMessages } from '@/utils/theater/parse'
 import {
   entryDialogue,
   matchScript,
   readEntry,
-  storedDialogues,
   theaterDevices,
   toEntry,
   type DialogueEntry,
   type VoiceEntry,
 } from '@/utils/theater/script'
 import { usePageScope } from './use-page-scope'
-import { talksPageBelow, underLoading, useVoiceLibrary, type TalksPage } from './theater/shared'
-import type { DetailState } from './use-theater-editor'
+import {
+  loadStoredTheater,
+  saveTheaterAndGoBack,
+  talksPageBelow,
+  useVoiceLibrary,
+  type DetailState,
+  type TalksPage,
+} from './theater/shared'
 
 /** The entry of a stored dialogue: the device's name when the user still has it, the voice's name. */
 export function dialogueEntry(
@@ -75,22 +76,10 @@ export function useTheaterTalks() {
     if (!id) return
     theaterId.value = id
     setNavigationBarTitle({ title: '编辑剧场' }).catch((error) => console.error(error))
-    detail.value = 'loading'
-    try {
-      const reply = await scope.guard(
-        underLoading(getTheaterDetail({ theaterId: id, userId: store.userInfo?.id ?? '' })),
-      )
-      const data: Record<string, unknown> = isRecord(reply?.data) ? reply.data : {}
-      title.value = typeof data.title === 'string' ? data.title : ''
-      entries.value = storedDialogues(data.dialogues).map((d) =>
-        dialogueEntry(d, store.devices, voices.value),
-      )
-      detail.value = 'loaded'
-    } catch (error) {
-      console.error('theater not loaded', error)
-      detail.value = 'failed'
-      await showErrorModal(deviceServiceError(error))
-    }
+    const stored = await loadStoredTheater(scope, detail, { theaterId: id, userId: store.userInfo?.id ?? '' })
+    if (!stored) return
+    title.value = stored.title
+    entries.value = stored.dialogues.map((d) => dialogueEntry(d, store.devices, voices.value))
   }
 
   function setEntry(index: number, entry: DialogueEntry) {
@@ -120,24 +109,13 @@ export function useTheaterTalks() {
       showToast({ title: '请至少添加一条对话', icon: 'none' })
       return
     }
-    saving.value = true
-    try {
-      await scope.guard(
-        saveTheater({
-          dialogues: entries.value.map(entryDialogue),
-          // the service takes the empty id for a new theater
-          theaterId: theaterId.value,
-          title: title.value,
-          userId: store.userInfo?.id ?? '',
-        }),
-      )
-      await navigateBack()
-    } catch (error) {
-      console.error('theater not saved', error)
-      await showErrorModal(deviceServiceError(error))
-    } finally {
-      saving.value = false
-    }
+    await saveTheaterAndGoBack(scope, saving, {
+      dialogues: entries.value.map(entryDialogue),
+      // the service takes the empty id for a new theater
+      theaterId: theaterId.value,
+      title: title.value,
+      userId: store.userInfo?.id ?? '',
+    })
   }
 
   return {
