@@ -1,8 +1,9 @@
 // Page tests in one line: `const page = await mountPage(HomePage, { query, store, api, platform })`
 // mounts the page on a fake platform with the real store, every main-server operation answered by
 // the test, the shell's feedback and navigation recorded, and the page's hooks fired in the order
-// the page stack fires them. Texts read as their message keys. Each page mounted here is left and
-// unmounted after its test.
+// the page stack fires them. Texts read as their message keys. With `route`, getCurrentPages reports
+// the page at that path, as the shell would. Each page mounted here is left and unmounted after its
+// test.
 import { afterEach, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
@@ -10,7 +11,9 @@ import { createPinia, setActivePinia, type StoreActions, type StoreState } from 
 import * as locale from '@/locale'
 import { mainApi, type MainApi } from '@/api'
 import { useStore, type AppStore } from '@/store'
+import type { PagePath } from '@/config/pages'
 import type { PageQuery } from '@/shell/address'
+import * as stack from '@/shell/stack'
 import { createTestPage } from '@/shell/test-support'
 import { installFakePlatform, type FakePlatform, type FakePlatformSeed } from './fake-platform'
 import { fakeFeedback, fakeNavigation, type FakeFeedback, type FakeNavigation } from './fake-feedback'
@@ -37,6 +40,12 @@ export interface PageTestOptions {
   platform?: FakePlatformSeed
   /** False: the page is mounted but not opened; the test calls `open` when it is ready. */
   open?: boolean
+  /**
+   * The page's path: getCurrentPages then reports the page alone on the stack, at this path, with
+   * its query and what it exposes, as the shell would (the line tab bars read it). Without it the
+   * stack is empty.
+   */
+  route?: PagePath
 }
 
 export interface MountedPage {
@@ -106,7 +115,16 @@ export async function mountPage(page: Component, options: PageTestOptions = {}):
   const api = answerApi(options.api)
 
   const hooks = createTestPage()
+  let openedWith: PageQuery = options.query ?? {}
+  let exposed = (): Record<string, unknown> => ({})
+  const { route } = options
+  if (route) {
+    vi.spyOn(stack, 'getCurrentPages').mockImplementation(() => [
+      { route, query: { ...openedWith }, exposed: exposed() },
+    ])
+  }
   const wrapper = mount(page, { global: { provide: hooks.provide }, attachTo: document.body })
+  exposed = () => (wrapper.vm.$.exposed as Record<string, unknown> | null) ?? {}
   mounted.push({ wrapper, unload: () => hooks.close() })
   const mountedPage: MountedPage = {
     wrapper,
@@ -117,6 +135,7 @@ export async function mountPage(page: Component, options: PageTestOptions = {}):
     store,
     api,
     async open(query = options.query ?? {}) {
+      openedWith = query
       await hooks.open(query)
       await flushPromises()
     },
