@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import * as stack from '@/shell/stack'
+import { describe, expect, it } from 'vitest'
 import { withModelFlags } from '@/store/records'
 import type { DeviceRecord } from '@/api/types'
 import { mountPage } from '@/test/mount-page'
@@ -9,14 +8,12 @@ function current(productName: string): DeviceRecord {
   return withModelFlags({ id: 1, deviceId: 'd', name: 'n', codeType: 8, productName, status: 1 })
 }
 
-function onTop(route: stack.CurrentPage['route']) {
-  vi.spyOn(stack, 'getCurrentPages').mockReturnValue([{ route, query: {}, exposed: {} }])
-}
-
 describe('HaldenTabbar', () => {
   it('highlights the tab of the page it is on and draws its active picture', async () => {
-    onTop('pages/halden/shop')
-    const page = await mountPage(HaldenTabbar, { store: { devices: [current('MZ205')] } })
+    const page = await mountPage(HaldenTabbar, {
+      route: 'pages/halden/shop',
+      store: { devices: [current('MZ205')] },
+    })
     const items = page.wrapper.findAll('[data-testid="halden-tab"]')
     expect(items.map((item) => item.text())).toEqual(['device.title', 'shop_tab', 'user.title'])
     expect(page.vm.currentTab).toBe(1)
@@ -26,8 +23,10 @@ describe('HaldenTabbar', () => {
   })
 
   it('replaces the page by the chosen tab, and keeps its tabs when the current device changes', async () => {
-    onTop('pages/halden/user')
-    const page = await mountPage(HaldenTabbar, { store: { devices: [current('KD472')] } })
+    const page = await mountPage(HaldenTabbar, {
+      route: 'pages/halden/user',
+      store: { devices: [current('KD472')] },
+    })
     page.store.changeDevices([current('MZ205')])
     await page.wrapper.vm.$nextTick()
     const items = page.wrapper.findAll('[data-testid="halden-tab"]')

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { shellText } from '@/locale/shell-texts'
 import { parsePageUrl } from '@/shell/address'
-import * as stack from '@/shell/stack'
 import { withModelFlags } from '@/store/records'
 import { storageKeys } from '@/store'
 import type { DeviceRecord, UserInfo } from '@/api/types'
@@ -26,17 +25,9 @@ function device(productName: string, extra: Partial<DeviceRecord> = {}): DeviceR
   })
 }
 
-/** The page on top of the stack, as the user centre reads it. */
-function onTop(route: string | undefined) {
-  vi.spyOn(stack, 'getCurrentPages').mockReturnValue(
-    route ? [{ route: route as stack.CurrentPage['route'], query: {}, exposed: {} }] : [],
-  )
-}
-
-beforeEach(() => onTop('pages/halden/user'))
-
+/** The user centre on the line's Mine page, unless the test names another page. */
 function mountUser(options: PageTestOptions = {}) {
-  return mountPage(User, options)
+  return mountPage(User, { route: 'pages/halden/user', ...options })
 }
 
 const tools = (page: MountedPage) =>
@@ -74,8 +65,10 @@ describe('what the user centre shows', () => {
   })
 
   it('in simple mode shows an administrator with a Pebbo the two tools only, and no banners', async () => {
-    onTop('pages/user/user')
-    const page = await mountUser({ store: { userInfo: admin, devices: [device('MX101')] } })
+    const page = await mountUser({
+      route: 'pages/user/user',
+      store: { userInfo: admin, devices: [device('MX101')] },
+    })
     expect(tools(page)).toEqual(['Network_config', 'contact_customer_service'])
     expect(page.wrapper.find('[data-testid="user-banners"]').exists()).toBe(false)
     expect(page.vm.isSimpleMode).toBe(true)

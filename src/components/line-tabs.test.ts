@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import * as stack from '@/shell/stack'
+import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mount-page'
 import { adventureTabs, bailianTabs, blocksBoxTabs, highlightedTab, kouziTabs, yidongTabs } from './line-tabs'
 import YidongTabbar from './YidongTabbar.vue'
@@ -49,10 +48,7 @@ describe('partner line tabs', () => {
 
 describe('LineTabbar', () => {
   it('draws the selected tab active and replaces the page on every tap, the selected one too', async () => {
-    vi.spyOn(stack, 'getCurrentPages').mockReturnValue([
-      { route: 'pages/yidong/index', query: {}, exposed: {} },
-    ])
-    const page = await mountPage(YidongTabbar)
+    const page = await mountPage(YidongTabbar, { route: 'pages/yidong/index' })
     const items = page.wrapper.findAll('[data-testid="yidong-tab"]')
     expect(items[1]!.attributes('aria-current')).toBe('page')
     expect(items[1]!.get('img').attributes('src')).toBe('/static/tab/t1-a.png')
@@ -67,10 +63,7 @@ describe('LineTabbar', () => {
   })
 
   it('selects nothing on a page that is none of its items', async () => {
-    vi.spyOn(stack, 'getCurrentPages').mockReturnValue([
-      { route: 'pages/index/index', query: {}, exposed: {} },
-    ])
-    const page = await mountPage(KouziTabbar)
+    const page = await mountPage(KouziTabbar, { route: 'pages/index/index' })
     expect(page.wrapper.findAll('[aria-current]')).toHaveLength(0)
   })
 })

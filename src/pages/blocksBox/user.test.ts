@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { DeviceRecord } from '@/api/types'
-import * as stack from '@/shell/stack'
 import { mountPage } from '@/test/mount-page'
 import UserPage from './user.vue'
 
@@ -20,10 +19,8 @@ function blocksBox(connectType: number): DeviceRecord {
 }
 
 async function open(connectType: number, sendVoiceBle?: () => Promise<unknown>) {
-  vi.spyOn(stack, 'getCurrentPages').mockReturnValue([
-    { route: 'pages/blocksBox/user', query: {}, exposed: {} },
-  ])
   return mountPage(UserPage, {
+    route: 'pages/blocksBox/user',
     store: { userInfo: demo, devices: [blocksBox(connectType)] },
     api: sendVoiceBle ? { sendVoiceBle } : {},
   })

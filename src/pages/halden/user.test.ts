@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as stack from '@/shell/stack'
 import { withModelFlags } from '@/store/records'
 import { mountPage } from '@/test/mount-page'
 import HaldenUser from './user.vue'
@@ -17,10 +16,8 @@ const pebbo = withModelFlags({
 
 describe("the line's Mine page", () => {
   it("the line's Mine page: its own bar, the whole user centre, the line's bar on Mine; the role refreshed on each show", async () => {
-    vi.spyOn(stack, 'getCurrentPages').mockReturnValue([
-      { route: 'pages/halden/user', query: {}, exposed: {} },
-    ])
     const page = await mountPage(HaldenUser, {
+      route: 'pages/halden/user',
       store: { userInfo: { ...admin, identity: 1 }, devices: [pebbo] },
       api: { getUserInfo: async () => ({ identity: 2 }) },
     })

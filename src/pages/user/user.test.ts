@@ -1,13 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as stack from '@/shell/stack'
 import { mountPage } from '@/test/mount-page'
 import UserTab from './user.vue'
 
 describe("the app's Mine tab", () => {
   it('shows the simple user centre, without the line bar, and refreshes the role on each show', async () => {
-    vi.spyOn(stack, 'getCurrentPages').mockReturnValue([{ route: 'pages/user/user', query: {}, exposed: {} }])
     const page = await mountPage(UserTab, {
+      route: 'pages/user/user',
       store: { userInfo: { token: 'demo-token', id: 10001, identity: 2 }, devices: [] },
       api: { getUserInfo: async () => ({ identity: 1 }) },
     })

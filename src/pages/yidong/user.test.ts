@@ -1,15 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import * as stack from '@/shell/stack'
+import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mount-page'
 import YidongUser from './user.vue'
 import KouziUser from '../kouzi/user.vue'
 import BailianUser from '../bailian/user.vue'
 
 const demo = { token: 'demo-token', id: 10001, identity: 1, phone: '13800138000', nickName: '' }
-
-function onTop(route: stack.CurrentPage['route']) {
-  vi.spyOn(stack, 'getCurrentPages').mockReturnValue([{ route, query: {}, exposed: {} }])
-}
 
 describe('the partner lines’ user pages', () => {
   it.each([
@@ -35,8 +30,7 @@ describe('the partner lines’ user pages', () => {
   ] as const)(
     '%s: title, rows and its own bar on Mine',
     async (_line, Page, route, title, rows, bar, mine) => {
-      onTop(route)
-      const page = await mountPage(Page, { store: { userInfo: demo } })
+      const page = await mountPage(Page, { route, store: { userInfo: demo } })
       expect(page.wrapper.get('h1').text()).toBe(title)
       const shown = page.wrapper
         .findAll('[data-testid^="user-row-"]')
@@ -48,8 +42,7 @@ describe('the partner lines’ user pages', () => {
   )
 
   it('shows the user by phone without a nickname, with the id, and opens the user’s page', async () => {
-    onTop('pages/yidong/user')
-    const page = await mountPage(YidongUser, { store: { userInfo: demo } })
+    const page = await mountPage(YidongUser, { route: 'pages/yidong/user', store: { userInfo: demo } })
     const row = page.wrapper.get('[data-testid="user-account-row"]')
     expect(row.text()).toContain('13800138000')
     expect(row.text()).toContain('ID:10001')
@@ -58,8 +51,7 @@ describe('the partner lines’ user pages', () => {
   })
 
   it('logged out reads "Login" without an id and opens the login page; other rows still open', async () => {
-    onTop('pages/kouzi/user')
-    const page = await mountPage(KouziUser, { store: { userInfo: null } })
+    const page = await mountPage(KouziUser, { route: 'pages/kouzi/user', store: { userInfo: null } })
     const row = page.wrapper.get('[data-testid="user-account-row"]')
     expect(row.text()).toBe('not_logged_in')
     await row.trigger('click')
@@ -71,8 +63,7 @@ describe('the partner lines’ user pages', () => {
   })
 
   it('the network row opens provisioning, without a query, only once the tips are confirmed', async () => {
-    onTop('pages/bailian/user')
-    const page = await mountPage(BailianUser, { store: { userInfo: demo } })
+    const page = await mountPage(BailianUser, { route: 'pages/bailian/user', store: { userInfo: demo } })
     await page.wrapper.get('[data-testid="user-row-network"]').trigger('click')
     expect(page.navigation.navigateTo).not.toHaveBeenCalled()
     document.querySelector<HTMLElement>('[data-testid="wifi-tips-confirm"]')!.click()

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { DeviceRecord, HelpGroup } from '@/api/types'
-import * as stack from '@/shell/stack'
 import { mountPage, type PageTestOptions } from '@/test/mount-page'
 import HelpPage from './index.vue'
 import HelpVideoPage from './video.vue'
@@ -41,9 +40,6 @@ const groups: HelpGroup[] = [
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(stack, 'getCurrentPages').mockReturnValue([
-    { route: 'pages/blocksBox/help/index', query: {}, exposed: {} },
-  ])
 })
 
 function open(page: Component, options: PageTestOptions = {}) {
@@ -77,7 +73,7 @@ describe('the blocks box’s help tab', () => {
   })
 
   it('is a tab of the line’s bar without a back arrow; a group opens the line’s own group page', async () => {
-    const page = await open(HelpPage)
+    const page = await open(HelpPage, { route: 'pages/blocksBox/help/index' })
     expect(page.wrapper.find('[data-testid="nav-bar-back"]').exists()).toBe(false)
     const tabs = page.wrapper.findAll('[data-testid="blocks-box-tab"]')
     expect(tabs.map((tab) => tab.attributes('aria-current'))).toEqual([undefined, 'page', undefined])

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { shellText } from '@/locale/shell-texts'
-import * as stack from '@/shell/stack'
 import { mountPage } from '@/test/mount-page'
 import { cardDevice } from '@/composables/test-support'
 import {
@@ -20,9 +19,6 @@ let api: FakeAdventureApi
 
 beforeEach(() => {
   api = answerAdventureApi()
-  vi.spyOn(stack, 'getCurrentPages').mockReturnValue([
-    { route: 'pages/halden/adventure/shop', query: {}, exposed: {} } as stack.CurrentPage,
-  ])
 })
 
 const store = { devices: [cardDevice] }
@@ -60,7 +56,7 @@ function deferred<T>() {
 describe('exchange shop', () => {
   it('lists the props on show and the goods on the second segment, with the counts and the actions', async () => {
     api.getMallList.mockImplementation(async ({ type }) => (type === 0 ? [potion, lantern] : [plush]))
-    const page = await mountPage(ShopPage, { store })
+    const page = await mountPage(ShopPage, { store, route: 'pages/halden/adventure/shop' })
     expect(api.getMallList).toHaveBeenCalledWith({ deviceId, type: 0 })
     const cards = page.wrapper.findAll('[data-testid="shop-item"]')
     expect(cards[0]!.get('[data-testid="shop-item-count"]').text()).toBe('5/3')
@@ -76,7 +72,7 @@ describe('exchange shop', () => {
   it('drops a reply that arrives after the segment changed', async () => {
     const props = deferred<MallItem[]>()
     api.getMallList.mockReturnValueOnce(props.promise).mockResolvedValueOnce([plush])
-    const page = await mountPage(ShopPage, { store })
+    const page = await mountPage(ShopPage, { store, route: 'pages/halden/adventure/shop' })
     await page.wrapper.findAll('[data-testid="shop-segments"] .van-tab')[1]!.trigger('click')
     await flushPromises()
     props.resolve([potion, lantern])
@@ -88,7 +84,7 @@ describe('exchange shop', () => {
 
   it('an item the user cannot afford opens no dialog', async () => {
     api.getMallList.mockResolvedValue([lantern])
-    const page = await mountPage(ShopPage, { store })
+    const page = await mountPage(ShopPage, { store, route: 'pages/halden/adventure/shop' })
     await page.wrapper.get('[data-testid="shop-item-action"]').trigger('click')
     expect(page.vm.$.setupState.confirming).toBeUndefined()
   })
@@ -96,7 +92,7 @@ describe('exchange shop', () => {
   it('redeems a prop after its dialog, once on a double tap, then "提交成功" and a fresh list', async () => {
     api.getMallList.mockResolvedValue([potion])
     api.exchange.mockResolvedValue(null)
-    const page = await mountPage(ShopPage, { store })
+    const page = await mountPage(ShopPage, { store, route: 'pages/halden/adventure/shop' })
     await page.wrapper.get('[data-testid="shop-item-action"]').trigger('click')
     expect(document.body.textContent).toContain('兑换：加速药水')
     const confirm = document.querySelector<HTMLElement>('[data-testid="shop-dialog-confirm"]')!
@@ -112,7 +108,7 @@ describe('exchange shop', () => {
   it("a refused redemption shows the server's text and keeps the list", async () => {
     api.getMallList.mockResolvedValue([potion])
     api.exchange.mockRejectedValue(refusal('材料不足'))
-    const page = await mountPage(ShopPage, { store })
+    const page = await mountPage(ShopPage, { store, route: 'pages/halden/adventure/shop' })
     await page.wrapper.get('[data-testid="shop-item-action"]').trigger('click')
     document.querySelector<HTMLElement>('[data-testid="shop-dialog-confirm"]')!.click()
     await flushPromises()
@@ -122,7 +118,7 @@ describe('exchange shop', () => {
 
   it('goods go on to the confirmation page with the item; nothing is redeemed yet', async () => {
     api.getMallList.mockImplementation(async ({ type }) => (type === 0 ? [] : [plush]))
-    const page = await mountPage(ShopPage, { store })
+    const page = await mountPage(ShopPage, { store, route: 'pages/halden/adventure/shop' })
     expect(page.wrapper.text()).toContain('暂无数据')
     await page.wrapper.findAll('[data-testid="shop-segments"] .van-tab')[1]!.trigger('click')
     await flushPromises()
@@ -137,7 +133,7 @@ describe('exchange shop', () => {
 
   it('its back arrow replaces it by the device page; its buttons open the records and the addresses', async () => {
     api.getMallList.mockResolvedValue([])
-    const page = await mountPage(ShopPage, { store })
+    const page = await mountPage(ShopPage, { store, route: 'pages/halden/adventure/shop' })
     await page.wrapper.get('[data-testid="nav-bar-back"]').trigger('click')
     await page.wrapper.get('[data-testid="shop-orders"]').trigger('click')
     await page.wrapper.get('[data-testid="shop-addresses"]').trigger('click')
