@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { mountPage } from '@/test/mount-page'
 import { cardDevice } from '@/composables/test-support'
 import { answerAdventureApi, type FakeAdventureApi } from '@/composables/adventure/test-support'
@@ -7,12 +8,6 @@ import MapList from './index.vue'
 import MapPage from './detail.vue'
 import AdventureLog from './log.vue'
 import Backpack from './bag.vue'
-
-const service = vi.hoisted(() => ({ getVirtualWorldSessions: vi.fn() }))
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getVirtualWorldSessions: service.getVirtualWorldSessions,
-}))
 
 const store = { devices: [cardDevice] }
 const map = (id: number, extra: object = {}) => ({
@@ -25,10 +20,11 @@ const map = (id: number, extra: object = {}) => ({
 })
 
 let adventure: FakeAdventureApi
+let service: FakeDeviceService
 
 beforeEach(() => {
   adventure = answerAdventureApi()
-  service.getVirtualWorldSessions.mockReset()
+  service = answerDeviceService()
 })
 
 describe('the map list', () => {

@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as service from '@/api/zerva-api'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { withModelFlags } from '@/store/records'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { mountPage } from '@/test/mount-page'
 import ChatRoomPage from './index.vue'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getChatGroups: vi.fn(),
-  getChatGroup: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const pebbo = (id: number, deviceId: string, status = 0) =>
   withModelFlags({
     id,
@@ -22,7 +16,9 @@ const pebbo = (id: number, deviceId: string, status = 0) =>
     status,
   })
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  api = answerDeviceService()
+})
 
 describe('chat room page', () => {
   it('shows the stored members with the random topic, and drops one with its minus icon', async () => {

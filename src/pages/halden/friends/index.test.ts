@@ -1,17 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as service from '@/api/zerva-api'
 import { withModelFlags } from '@/store/records'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { mountPage } from '@/test/mount-page'
 import FriendsPage from './index.vue'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getDeviceFriends: vi.fn(),
-  delDeviceFriend: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const device = withModelFlags({
   id: 2001,
   deviceId: 'P1',
@@ -21,7 +15,9 @@ const device = withModelFlags({
   status: 1,
 })
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  api = answerDeviceService()
+})
 
 describe('friends page', () => {
   it('shows each friend with its description, and deletes one from its swipe button', async () => {

@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as service from '@/api/zerva-api'
 import { withModelFlags } from '@/store/records'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { mountPage } from '@/test/mount-page'
 import OverviewPage from './index.vue'
 import ListPage from './list.vue'
 import DetailPage from './detail.vue'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getTimerTasks: vi.fn(),
-  getTimerTask: vi.fn(),
-  addTimerTask: vi.fn(),
-  delTimerTask: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const device = withModelFlags({
   id: 1001,
   deviceId: 'P1',
@@ -33,7 +25,7 @@ const task = { task_id: 't 1', message: '喝水', execute_time: later, status: '
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(now)
-  vi.clearAllMocks()
+  api = answerDeviceService()
   api.getTimerTasks.mockResolvedValue([task])
 })
 

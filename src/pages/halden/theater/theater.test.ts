@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as service from '@/api/zerva-api'
 import * as title from '@/shell/title'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { mountPage } from '@/test/mount-page'
 import { alpha, beta, session, voices } from '@/composables/theater/test-support'
 import { longPressDelay } from '@/utils/long-press'
@@ -12,24 +12,12 @@ import SceneWindowPage from './scene-window.vue'
 import TalksPage from './talks.vue'
 import IndexPage from './index.vue'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getTheaterList: vi.fn(),
-  getTheaterPlayHistory: vi.fn(),
-  getTheaterPlaylist: vi.fn(),
-  getTheaterDetail: vi.fn(),
-  getSceneWindow: vi.fn(),
-  updateSceneWindow: vi.fn(),
-  applyTheater: vi.fn(),
-  delTheater: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const theater = { theaterId: 'th 1', title: '森林探险', updatedAt: '2026-01-20T12:05:09.000Z', disable: true }
 const getVoiceList = () => Promise.resolve({ rows: voices })
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  api = answerDeviceService()
   vi.spyOn(title, 'setNavigationBarTitle').mockResolvedValue()
   api.getTheaterList.mockResolvedValue({ data: [theater] })
   api.getTheaterPlayHistory.mockResolvedValue({
