@@ -4,9 +4,8 @@
 import type { Page } from '@playwright/test'
 import { demoSession } from '../sandbox/fixtures/accounts'
 import { test, expect } from './fixtures'
-import { chooseHaldenDevice, openByAddress } from './helpers'
+import { chooseHaldenDevice, openByAddress, shownPage } from './helpers'
 
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const toast = (page: Page) => page.getByTestId('toast')
 const modal = (page: Page) => page.getByTestId('modal')
 

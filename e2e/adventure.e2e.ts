@@ -5,9 +5,7 @@
 import type { Page } from '@playwright/test'
 import { demoSession } from '../sandbox/fixtures/accounts'
 import { test, expect } from './fixtures'
-import { chooseHaldenDevice, openByAddress } from './helpers'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+import { chooseHaldenDevice, openByAddress, shownPage } from './helpers'
 
 interface HostLogEntry {
   host: string

@@ -3,7 +3,7 @@
 // plays and stops when the page is left, then the save, seen again after a new fetch.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn } from './helpers'
+import { logIn, shownPage } from './helpers'
 import config from '../playwright.config'
 
 const base = config.use?.launchOptions ?? {}
@@ -11,7 +11,6 @@ test.use({
   launchOptions: { ...base, args: [...(base.args ?? []), '--autoplay-policy=no-user-gesture-required'] },
 })
 
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const withoutNotices = (request: APIRequestContext) =>
   request.post('/__sandbox/main/notices', { data: { count: 0 } })
 

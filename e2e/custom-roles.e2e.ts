@@ -1,10 +1,8 @@
 // Custom roles as a user keeps them on the sandbox: a new one with a picture chosen through the file
 // input, edited, then deleted from the list with a swipe.
 import { test, expect } from './fixtures'
-import { logIn, openByAddress, swipeLeft } from './helpers'
+import { logIn, openByAddress, swipeLeft, shownPage } from './helpers'
 
-const shownPage = (page: import('@playwright/test').Page) =>
-  page.locator('[data-testid="shell-page"]:visible')
 // a 4 by 4 orange PNG
 const picture = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4EaABRwzEcQASUhQBFGG4BQAAAABJRU5ErkJggg==',

@@ -2,9 +2,7 @@
 // recharge page, an Alipay order paid (or cancelled) on the sandbox payment sheet, and back.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn } from './helpers'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+import { logIn, shownPage } from './helpers'
 
 async function orders(request: APIRequestContext) {
   return (await (await request.get('/__sandbox/main/orders')).json()) as {

@@ -7,9 +7,7 @@ import type {} from '../sandbox/platform/controls'
 import { adminSession, demoSession } from '../sandbox/fixtures/accounts'
 import { friendDeviceCode } from '../sandbox/fixtures/scan-codes'
 import { test, expect } from './fixtures'
-import { openHaldenMine, swipeLeft } from './helpers'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+import { openHaldenMine, swipeLeft, shownPage } from './helpers'
 
 /** Starts the app with a stored session, then opens the line's Mine page and taps a tool there. */
 async function openTool(page: Page, tool: string, session: object = demoSession) {

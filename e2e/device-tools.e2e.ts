@@ -3,10 +3,9 @@
 // with the Stelm device current.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn, openByAddress, withTq58 } from './helpers'
+import { logIn, openByAddress, withTq58, shownPage } from './helpers'
 
 const ADMIN_EMAIL = 'admin@tamberly.test'
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
 async function openTool(page: Page, name: string) {
   await openByAddress(page, '/pages/halden/user')

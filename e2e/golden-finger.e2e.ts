@@ -3,12 +3,11 @@
 // refusals, a lost link, the second host's status event, and a user who is no administrator.
 import type { FrameLocator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, chooseHaldenDevice, logIn, openByAddress } from './helpers'
+import { DEMO_PHONE, chooseHaldenDevice, logIn, openByAddress, shownPage } from './helpers'
 
 const ADMIN_PHONE = '13900139000'
 const ADMIN_DEVICE = 'ZKAI_KD471_2001'
 
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const commandPage = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-view-frame"]')
 
 /** Taps a device in the home list and waits until it is the current one. */

@@ -3,9 +3,7 @@
 // popups, the monthly data of a device with a SIM, unbinding, and the hosted device pages.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn, logInOnLoginPage } from './helpers'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+import { logIn, logInOnLoginPage, shownPage } from './helpers'
 
 /** An account (the demo account when none is named) without notices, so that no popup covers the page. */
 const withoutNotices = (request: APIRequestContext, account?: string) =>

@@ -3,11 +3,10 @@
 // and deleting a program by swiping its row.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn } from './helpers'
+import { logIn, shownPage } from './helpers'
 
 test.use({ hasTouch: true })
 
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 // the smallest PNG: one transparent pixel
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+import { shownPage } from './helpers'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__sandbox/main/notices', { data: { count: 25 } })

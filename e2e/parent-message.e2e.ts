@@ -3,7 +3,7 @@
 // the device's replies, an offline device, the long-press menu, clearing, a reload and a lost link.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn, openByAddress } from './helpers'
+import { logIn, openByAddress, shownPage } from './helpers'
 import config from '../playwright.config'
 
 const base = config.use?.launchOptions ?? {}
@@ -18,7 +18,6 @@ test.use({
 const ADMIN_PHONE = '13900139000'
 const ADMIN_DEVICE = 'ZKAI_KD471_2001'
 
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const rows = (page: Page) => shownPage(page).getByTestId('pm-row')
 const status = (page: Page) => shownPage(page).getByTestId('pm-status')
 const toast = (page: Page) => page.getByTestId('toast')

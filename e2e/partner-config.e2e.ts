@@ -3,15 +3,13 @@
 // and voice, each saved to the server.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn } from './helpers'
+import { logIn, shownPage } from './helpers'
 import config from '../playwright.config'
 
 const base = config.use?.launchOptions ?? {}
 test.use({
   launchOptions: { ...base, args: [...(base.args ?? []), '--autoplay-policy=no-user-gesture-required'] },
 })
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
 /** Records the address of every sample the page starts. */
 async function recordPlays(page: Page) {

@@ -3,9 +3,7 @@
 // from the firmware server, the Bailian pages by address.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn, openByAddress } from './helpers'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+import { logIn, openByAddress, shownPage } from './helpers'
 
 async function openDevice(page: Page, name: string, line: string) {
   await page.getByTestId('device-row').filter({ hasText: name }).first().click()

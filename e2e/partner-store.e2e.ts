@@ -3,9 +3,7 @@
 // "Subscribed"; the skill tabs; the user's roles and their subscription record.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn } from './helpers'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+import { logIn, shownPage } from './helpers'
 
 async function openResources(page: Page) {
   await logIn(page)

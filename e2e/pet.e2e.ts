@@ -3,10 +3,9 @@
 // on the device's reader, the growth log and the fun cards.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openByAddress } from './helpers'
+import { openByAddress, shownPage } from './helpers'
 
 const DEVICE = 'ZKAI_KD471_0001'
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 

@@ -6,9 +6,8 @@ import type { Page } from '@playwright/test'
 import type {} from '../sandbox/platform/controls'
 import type { SandboxDeviceControls } from '../sandbox/devices'
 import { test, expect } from './fixtures'
-import { chooseHaldenDevice, DEMO_PHONE, logIn, openByAddress } from './helpers'
+import { chooseHaldenDevice, DEMO_PHONE, logIn, openByAddress, shownPage } from './helpers'
 
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const rows = (page: Page) => shownPage(page).getByTestId('program-row')
 const editorFrame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]')
 const toast = (page: Page) => page.getByTestId('toast')

@@ -2,12 +2,11 @@ import type { Page } from '@playwright/test'
 // brings in the type of window.__sandbox
 import type {} from '../sandbox/platform/controls'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn, openByAddress } from './helpers'
+import { DEMO_PHONE, logIn, openByAddress, shownPage } from './helpers'
 
 const DEMO_SESSION = { id: 10001, token: 'sandbox-session-demo', phone: DEMO_PHONE, identity: 1 }
 const STATEMENT = '我已了解风险并确定注销账号'
 
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const rows = (page: Page) => shownPage(page).getByTestId('cell')
 
 /** Starts the app, in `language` and with the demo user logged in when asked. */

@@ -1,14 +1,11 @@
-import type { Page } from '@playwright/test'
 // brings in the type of window.__sandbox
 import type {} from '../sandbox/platform/controls'
 import { test, expect } from './fixtures'
-import { logIn, openByAddress } from './helpers'
+import { logIn, openByAddress, shownPage } from './helpers'
 
 // the shell's own texts, in whichever of its languages the browser's locale gives
 const quitPrompt = /Press back again to exit|再按一次退出应用|もう一度押すとアプリを終了します/
 const notAvailable = /This page is not available yet|该页面暂未开放|このページはまだご利用いただけません/
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/')

@@ -5,9 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 // brings in the type of window.__sandbox
 import type {} from '../sandbox/platform/controls'
 import { test, expect } from './fixtures'
-import { logIn } from './helpers'
-
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
+import { logIn, shownPage } from './helpers'
 
 const openedUrls = (page: Page) => page.evaluate(() => [...window.__sandbox!.runtime.openedUrls])
 

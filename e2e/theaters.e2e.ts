@@ -3,10 +3,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { demoSession } from '../sandbox/fixtures/accounts'
 import { test, expect } from './fixtures'
-import { chooseHaldenDevice, openByAddress, swipeLeft } from './helpers'
+import { chooseHaldenDevice, openByAddress, swipeLeft, shownPage } from './helpers'
 
 const SET_DEVICE = 'Ombrel 双子 A'
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const modal = (page: Page) => page.getByTestId('modal')
 const toast = (page: Page) => page.getByTestId('toast')
 

@@ -6,12 +6,11 @@ import type { Page } from '@playwright/test'
 import type {} from '../sandbox/platform/controls'
 import { adminSession } from '../sandbox/fixtures/accounts'
 import { test, expect } from './fixtures'
-import { DEMO_PHONE, logIn, logInOnLoginPage, openByAddress } from './helpers'
+import { DEMO_PHONE, logIn, logInOnLoginPage, openByAddress, shownPage } from './helpers'
 
 const ADMIN_PHONE = '13900139000'
 const ADMIN_PASSWORD = 'sandbox-Admin#2026'
 
-const shownPage = (page: Page) => page.locator('[data-testid="shell-page"]:visible')
 const tools = (page: Page) => shownPage(page).getByTestId('tool')
 
 async function inChinese(page: Page) {

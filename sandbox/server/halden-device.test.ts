@@ -2,21 +2,14 @@
 // The main-server operations of the halden device page and the web site's hosted device pages.
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from './test-support'
+import { mainServerCalls } from './main/test-support'
 import { serviceAccount } from './device/env'
 import { adminSession, demoSession } from '../fixtures'
 
 const sandbox = useSandboxServer()
 const demoToken = demoSession.token as string
 
-async function asDemo(path: string, params: Record<string, unknown> = {}, token = demoToken) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', lang: '0', token },
-    body: JSON.stringify({ lang: 0, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
+const asDemo = mainServerCalls(sandbox, '/vemkoApp', { lang: 0 })
 
 async function storedDevice(id: number) {
   return (await (await fetch(`${sandbox.origin}/__sandbox/main/devices/${id}`)).json()) as {

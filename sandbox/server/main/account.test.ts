@@ -2,27 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { signPolicy } from '../../../src/utils/cos/sign'
 import { useSandboxServer } from '../test-support'
-import { demoSession } from '../../fixtures'
+import { mainServerCalls } from './test-support'
 import { storageAccount } from '../storage'
 
-const token = demoSession.token as string
-
-async function editUserInfo(params: Record<string, unknown>) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp/user/editUserInfo`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  return (await reply.json()) as { code: number; msg: string }
-}
+const editUserInfo = (params: Record<string, unknown>) => call('/user/editUserInfo', params)
 
 async function nickAndAvatar() {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp/user/userInfo`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: '{}',
-  })
-  const { data } = (await reply.json()) as { data: { nickName: string; headPortrait: string } }
+  const { data } = await call('/user/userInfo')
   return [data.nickName, data.headPortrait]
 }
 
@@ -44,6 +30,7 @@ async function store(key: string) {
 }
 
 const sandbox = useSandboxServer()
+const call = mainServerCalls(sandbox)
 
 describe('profile changes', () => {
   it('keeps a nickname and an avatar stored in the user’s own folder, by relative or full address', async () => {

@@ -1,21 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
+import { mainServerCalls } from './test-support'
 import { adminSession, demoSession } from '../../fixtures'
 
 const sandbox = useSandboxServer()
 const BLOCKS_BOX = 1010
 const OTHER_DEVICE = 1001
 
-async function call(path: string, body: object, token = demoSession.token as string) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token, lang: '1' },
-    body: JSON.stringify({ lang: 1, ...body }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
+const call = mainServerCalls(sandbox)
 
 describe('expression packs', () => {
   it('lists the packs of a blocks box, and none for another line', async () => {

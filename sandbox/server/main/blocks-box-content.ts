@@ -13,7 +13,7 @@ import {
 import type { Fields } from '../input.ts'
 import { ownDevice } from './devices.ts'
 import { ok, okRows, refuse, type Operation, type OperationContext } from './envelope.ts'
-import { mainState, type MainState } from './state.ts'
+import { perState } from './state.ts'
 
 const blocksBoxLine = 9
 
@@ -53,16 +53,12 @@ function settingsOf(config: Fields): Record<string, number> {
 }
 
 // the reminders live with the main state: a reset makes a new state, and with it the fixtures' list
-const clocksByState = new WeakMap<MainState, Map<number, ClockFixture[]>>()
+const clocksByState = perState(
+  () => new Map<number, ClockFixture[]>([[blocksBoxRecordId, structuredClone(blocksBoxClocks)]]),
+)
 
 function clocksOf(recordId: number): ClockFixture[] {
-  const state = mainState()
-  let clocks = clocksByState.get(state)
-  if (!clocks) {
-    clocks = new Map([[blocksBoxRecordId, structuredClone(blocksBoxClocks)]])
-    clocksByState.set(state, clocks)
-  }
-  return clocks.get(recordId) ?? []
+  return clocksByState().get(recordId) ?? []
 }
 
 export const blocksBoxContentOperations: Operation[] = [

@@ -1,19 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
-import { adminSession, demoSession } from '../../fixtures'
+import { mainServerCalls } from './test-support'
+import { adminSession } from '../../fixtures'
 
-const sandbox = useSandboxServer()
-
-async function call(path: string, params: Record<string, unknown>, token = demoSession.token as string) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token, lang: '0' },
-    body: JSON.stringify({ lang: 0, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
+const call = mainServerCalls(useSandboxServer(), '/vemkoApp', { lang: 0 })
 
 const page = async (n: number) =>
   (await call('/device/chatHistory', { id: 1001, page: n, size: 30 })).data.data as { content: string }[]

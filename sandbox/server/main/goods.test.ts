@@ -1,19 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
-import { adminSession, demoSession, shopGoodsTags } from '../../fixtures'
+import { mainServerCalls } from './test-support'
+import { adminSession, shopGoodsTags } from '../../fixtures'
 
-const sandbox = useSandboxServer()
-
-async function call(path: string, params: Record<string, unknown>, token = demoSession.token as string) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
+const call = mainServerCalls(useSandboxServer())
 
 type Row = { image: string; name: string; price?: number; url: string }
 const goodsPage = async (page: number, tagId: unknown = '') =>

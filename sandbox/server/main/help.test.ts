@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
+import { mainServerCalls } from './test-support'
 import { adminSession, demoSession } from '../../fixtures'
 
 const sandbox = useSandboxServer()
-
-async function questions(deviceId: unknown, token = demoSession.token as string) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp/vekQuestion/list`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token, lang: '0' },
-    body: JSON.stringify({ lang: 0, deviceId }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
+const call = mainServerCalls(sandbox, '/vemkoApp', { lang: 0 })
+const questions = (deviceId: unknown, token?: string) => call('/vekQuestion/list', { deviceId }, token)
 
 describe('help tutorials', () => {
   it('lists the groups of an own record, with videos, pictures and an entry of another type', async () => {

@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
-import { demoSession } from '../../fixtures'
+import { mainServerCalls } from './test-support'
 
 const sandbox = useSandboxServer()
-const token = demoSession.token as string
 const box = 1010
 /** The administrator's device: not the demo account's. */
 const foreign = 2001
 
-async function call(path: string, params: Record<string, unknown> = {}, session = token) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token: session },
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
+const call = mainServerCalls(sandbox)
 
 async function scan(body: Record<string, unknown>) {
   const reply = await fetch(`${sandbox.origin}/__sandbox/main/netease/scan`, {

@@ -4,7 +4,7 @@
 // the same device stay pending. Unbinding is refused while nothing is bound.
 import { ok, refuse, text, type Operation } from './envelope.ts'
 import { ownDevice } from './devices.ts'
-import { mainState, type MainState } from './state.ts'
+import { mainState, perState } from './state.ts'
 
 interface MusicLogin {
   uniKey: string
@@ -16,14 +16,7 @@ interface MusicLogin {
 export const musicPendingCode = 801
 
 // the login attempts belong to the state they were made in, so a reset forgets them
-const loginsOf = new WeakMap<MainState, MusicLogin[]>()
-
-function logins(): MusicLogin[] {
-  const state = mainState()
-  let held = loginsOf.get(state)
-  if (!held) loginsOf.set(state, (held = []))
-  return held
-}
+const logins = perState((): MusicLogin[] => [])
 
 /**
  * The scan of a QR code, by its key or else the latest key of a device record; false when there is

@@ -15,20 +15,13 @@ import {
 } from '../../fixtures/index.ts'
 import { now, ok, okRows, refuse, signedIn, text, type Operation, type OperationContext } from './envelope.ts'
 import { ownDevice } from './devices.ts'
-import { mainState, type MainState } from './state.ts'
+import { mainState, perState } from './state.ts'
 
 const cozeLine = 1
 const blocksBoxLine = 9
 
 // the skills held belong to the state they were made in, so a reset forgets new ones
-const skillsOf = new WeakMap<MainState, OwnedSkillFixture[]>()
-
-export function heldSkills(): OwnedSkillFixture[] {
-  const state = mainState()
-  let held = skillsOf.get(state)
-  if (!held) skillsOf.set(state, (held = structuredClone(ownedSkills)))
-  return held
-}
+export const heldSkills = perState((): OwnedSkillFixture[] => structuredClone(ownedSkills))
 
 export const partnerOperations: Operation[] = [
   {
@@ -99,14 +92,7 @@ export interface StoreSubscription {
   totalEndDate: string
 }
 
-const subscriptionsOf = new WeakMap<MainState, StoreSubscription[]>()
-
-export function storeSubscriptions(): StoreSubscription[] {
-  const state = mainState()
-  let list = subscriptionsOf.get(state)
-  if (!list) subscriptionsOf.set(state, (list = []))
-  return list
-}
+export const storeSubscriptions = perState((): StoreSubscription[] => [])
 
 const isFree = (price: unknown) =>
   price !== '' && price !== null && price !== undefined && Number(price) === 0

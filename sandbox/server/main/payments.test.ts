@@ -1,22 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
-import { demoSession } from '../../fixtures'
+import { mainServerCalls } from './test-support'
 import { merchantAppIds } from './payments'
-
-const token = demoSession.token as string
-
-async function call(path: string, params: Record<string, unknown>, withToken = true) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (withToken) headers.token = token
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any }
-}
 
 async function orders() {
   return (await (await fetch(`${sandbox.origin}/__sandbox/main/orders`)).json()) as {
@@ -47,6 +33,7 @@ const good: [string, Record<string, unknown>][] = [
 ]
 
 const sandbox = useSandboxServer()
+const call = mainServerCalls(sandbox)
 
 describe('charge operations', () => {
   it.each(good)(
@@ -161,7 +148,7 @@ describe('charge operations', () => {
       'priceId is required',
     ],
   ])('refuses %s', async (_case, path, params, withToken, text) => {
-    const reply = await call(path, params, withToken)
+    const reply = await call(path, params, withToken ? undefined : '')
     expect(reply.code).not.toBe(200)
     expect(reply.msg).toContain(text)
     expect(await orders()).toEqual([])

@@ -22,7 +22,7 @@ import { registerSandboxModule } from '../index.ts'
 import { sandboxEnv } from '../env.ts'
 import { now, ok, refuse, signedIn, whole, type Operation, type OperationContext } from './envelope.ts'
 import { ownDevice } from './devices.ts'
-import { mainState, type MainState } from './state.ts'
+import { perState } from './state.ts'
 import { deliverStoreItem } from './partner.ts'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -47,14 +47,7 @@ export const merchantAppIds: Record<PaymentProvider, string> = {
 }
 
 // the orders belong to the state they were made in, so a reset forgets them with the rest
-const ordersOf = new WeakMap<MainState, SandboxOrder[]>()
-
-export function sandboxOrders(): SandboxOrder[] {
-  const state = mainState()
-  let orders = ordersOf.get(state)
-  if (!orders) ordersOf.set(state, (orders = []))
-  return orders
-}
+export const sandboxOrders = perState((): SandboxOrder[] => [])
 
 type Offer = Record<string, unknown> & { id: number }
 

@@ -3,20 +3,18 @@
 // bought one first (`doneNum` up to `buyNum`), else takes the offer once more (`buyTimes` up, its
 // `effectNum` units bought), so the remaining quota of the offers falls by exactly one.
 import { createPriceLists } from '../../fixtures/index.ts'
-import { mainState, type MainState } from './state.ts'
+import { perState } from './state.ts'
 
 type Offer = Record<string, unknown>
 
 // the counters belong to the state they were made in, so a reset forgets them with the rest
-const quotasOf = new WeakMap<MainState, Map<string, Offer[]>>()
+const quotasOf = perState(() => new Map<string, Offer[]>())
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 
 /** The account's offers of a type, with its counters. */
 export function userOffers(userId: number, type: number): Offer[] {
-  const state = mainState()
-  let quotas = quotasOf.get(state)
-  if (!quotas) quotasOf.set(state, (quotas = new Map()))
+  const quotas = quotasOf()
   const key = `${userId}:${type}`
   let offers = quotas.get(key)
   if (!offers) quotas.set(key, (offers = structuredClone(createPriceLists[type] ?? [])))

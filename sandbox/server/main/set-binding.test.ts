@@ -1,18 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../test-support'
-import { demoSession, encodedSetCode, setCode } from '../../fixtures'
+import { mainServerCalls } from './test-support'
+import { encodedSetCode, setCode } from '../../fixtures'
 
 const sandbox = useSandboxServer()
-
-async function call(path: string, params: Record<string, unknown> = {}) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token: demoSession.token as string },
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  return (await reply.json()) as { code: number; msg: string; data?: unknown }
-}
+const call = mainServerCalls(sandbox)
 
 const bind = (deviceId: string, code = setCode) =>
   call('/my/addPackDevice', { name: 'x', deviceId, mac: deviceId, code, status: 1 })

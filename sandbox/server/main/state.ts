@@ -80,6 +80,18 @@ export function resetMainState(): void {
   current = createState()
 }
 
+/**
+ * A getter of a store kept for each main state: `make` builds it the first time it is asked for in
+ * a state, and a reset, which makes a new state, starts it over.
+ */
+export function perState<T>(make: () => T): () => T {
+  const stores = new WeakMap<MainState, T>()
+  return () => {
+    if (!stores.has(current)) stores.set(current, make())
+    return stores.get(current) as T
+  }
+}
+
 /** The device with this own id (the Bluetooth name), whoever holds it. */
 export function findDeviceByDeviceId(deviceId: string): FixtureDevice | undefined {
   return current.devices.find((d) => d.record.deviceId === deviceId)

@@ -2,23 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import { buildWav } from '../../../src/utils/wav'
 import { useSandboxServer } from '../test-support'
-import { demoSession } from '../../fixtures'
+import { mainServerCalls } from './test-support'
 import { facePicture } from '../../platform/face'
 import { merchantAppIds } from './payments'
 
 const sandbox = useSandboxServer()
-const token = demoSession.token as string
 const wx = { appType: 0, appid: merchantAppIds.wxpay }
 
-async function call(path: string, params: Record<string, unknown> = {}) {
-  const reply = await fetch(`${sandbox.origin}/sb/main/vemkoApp${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: JSON.stringify({ lang: 1, ...params }),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await reply.json()) as { code: number; msg: string; data?: any; data2?: any }
-}
+const call = mainServerCalls(sandbox)
 
 async function face(path: 'verify' | 'match', body: Record<string, unknown>, accessToken?: string) {
   const access = accessToken ?? (await call('/my/bdApiToken')).data.access_token

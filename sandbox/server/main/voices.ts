@@ -20,7 +20,7 @@ import { now, ok, okRows, refuse, signedIn, type Operation, type OperationContex
 import { ownDevice } from './devices.ts'
 import { chargeVoiceOrder, merchantAppIds } from './payments.ts'
 import { takeQuota } from './quotas.ts'
-import { mainState, type MainState } from './state.ts'
+import { perState } from './state.ts'
 
 export const voiceQuotaUsedCode = 11002
 /** Seconds a face-service token stays good. */
@@ -37,23 +37,13 @@ interface VoiceState {
   faceTokens: Map<string, number>
 }
 
-const statesOf = new WeakMap<MainState, VoiceState>()
-
-export function voiceState(): VoiceState {
-  const main = mainState()
-  let state = statesOf.get(main)
-  if (!state) {
-    state = {
-      voices: structuredClone(userVoices),
-      nextVoiceId: firstNewVoiceId,
-      clones: new Map(),
-      names: new Map(),
-      faceTokens: new Map(),
-    }
-    statesOf.set(main, state)
-  }
-  return state
-}
+export const voiceState = perState((): VoiceState => ({
+  voices: structuredClone(userVoices),
+  nextVoiceId: firstNewVoiceId,
+  clones: new Map(),
+  names: new Map(),
+  faceTokens: new Map(),
+}))
 
 /** True while a token handed out by `/my/bdApiToken` is good. */
 export function faceTokenValid(token: string, at = Date.now()): boolean {

@@ -16,7 +16,7 @@ import { ok, refuse, signedIn, type Operation, type OperationContext } from './e
 import { ownDevice } from './devices.ts'
 import { merchantAppIds } from './payments.ts'
 import { takeQuota } from './quotas.ts'
-import { mainState, type MainState } from './state.ts'
+import { mainState, perState } from './state.ts'
 
 export const wakeWordQuotaUsedCode = 11002
 export const deviceOfflineText = '20002'
@@ -33,17 +33,11 @@ interface WakeWordState {
   defaults: Map<number, DefaultWord>
 }
 
-const statesOf = new WeakMap<MainState, WakeWordState>()
-
-function wakeState(): WakeWordState {
-  const main = mainState()
-  let state = statesOf.get(main)
-  if (!state) {
-    state = { words: structuredClone(wakeWords), nextId: firstNewWakeWordId, defaults: new Map() }
-    statesOf.set(main, state)
-  }
-  return state
-}
+const wakeState = perState((): WakeWordState => ({
+  words: structuredClone(wakeWords),
+  nextId: firstNewWakeWordId,
+  defaults: new Map(),
+}))
 
 function wordsOf(device: FixtureDevice): WakeWordFixture[] {
   return wakeState().words.filter((w) => w.deviceRecordId === device.record.id)
