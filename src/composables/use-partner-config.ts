@@ -19,7 +19,7 @@ import {
   yidongSavePayload,
   type Language,
 } from './partner-config/choices'
-import { underLoading } from './theater/shared'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
 
 export type ConfigLine = 'yidong' | 'kouzi' | 'blocksBox'
