@@ -5,13 +5,14 @@ import { mainApi } from '@/api'
 import type { DeviceRecord, RoleEntry, VoiceRecord } from '@/api/types'
 import { t } from '@/locale'
 import { buildPageUrl } from '@/shell/address'
-import { hideLoading, showActionSheet, showLoading, showModal } from '@/shell/feedback'
+import { showActionSheet, showModal } from '@/shell/feedback'
 import { onHide } from '@/shell/lifecycle'
 import { navigateBack, navigateTo } from '@/shell/navigation'
 import { useStore, type AppStore } from '@/store'
 import { AudioPlayer } from '@/utils/RecorderManager'
 import { showErrorModal } from '@/utils/error-modal'
 import { listRows } from '@/utils/list-rows'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope, type PageScope } from './use-page-scope'
 
 /** An entry of `getSysLanguage`: the name shown and the value kept in `lang`. */
@@ -140,18 +141,17 @@ export function useAssistantConfig() {
     const device = store.device
     if (!device || saving.value) return
     saving.value = true
-    showLoading({ title: '' })
     try {
       await scope.guard(
-        mainApi.updateDevice({
-          id: configTargetId(device),
-          data: configSaveData(device, languagePicked.value),
-        }),
+        underLoading(
+          mainApi.updateDevice({
+            id: configTargetId(device),
+            data: configSaveData(device, languagePicked.value),
+          }),
+        ),
       )
-      hideLoading()
       void showModal({ content: t('device.save_success'), showCancel: false })
     } catch (error) {
-      hideLoading()
       void showErrorModal(error)
     } finally {
       saving.value = false
