@@ -13,25 +13,14 @@ import { AudioPlayer } from '@/utils/RecorderManager'
 import { showErrorModal } from '@/utils/error-modal'
 import { listRows } from '@/utils/list-rows'
 import { underLoading } from '@/utils/under-loading'
+import { offeredLanguages, type Language } from './partner-config/choices'
 import { usePageScope, type PageScope } from './use-page-scope'
 
-/** An entry of `getSysLanguage`: the name shown and the value kept in `lang`. */
-export interface LanguageEntry {
-  name: string
-  type: number
-}
-
 export type { RoleEntry } from '@/api/types'
-
-/** The only language the assistant is offered in. */
-const offeredLanguage = '中文'
+// the picker's rule, shared with the partner lines' configuration
+export { offeredLanguages }
 
 export const voiceSheetItems = ['选择系统音色', '选择克隆音色'] as const
-
-/** The languages the picker offers: only the entries named exactly "中文". */
-export function offeredLanguages(rows: unknown): LanguageEntry[] {
-  return listRows<LanguageEntry>(rows).filter((entry) => entry.name === offeredLanguage)
-}
 
 /** One of a two-device Ombrel package: the page works on the partner device. */
 export function isOmbrelPackage(device: DeviceRecord | undefined): boolean {
@@ -62,7 +51,7 @@ export function mayModifyRole(device: DeviceRecord | undefined): boolean {
 export function useAssistantConfig() {
   const scope = usePageScope()
   const store = useStore()
-  const languages = ref<LanguageEntry[]>([])
+  const languages = ref<Language[]>([])
   // a language confirmed in the picker during this visit; only then does the save send `lang`
   const languagePicked = ref(false)
   const saving = ref(false)

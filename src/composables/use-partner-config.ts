@@ -12,7 +12,6 @@ import type { PageUrl } from '@/shell/address'
 import { handOverConfiguration } from '@/utils/blocks-box-handover'
 import { showErrorModal } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
-import { listRows } from '@/utils/list-rows'
 import {
   kouziSavePayload,
   offeredLanguages,
@@ -50,7 +49,7 @@ export function usePartnerConfig(line: ConfigLine) {
 
   async function loadLanguages(): Promise<void> {
     try {
-      languages.value = offeredLanguages(listRows(await scope.guard(mainApi.getSysLanguage())))
+      languages.value = offeredLanguages(await scope.guard(mainApi.getSysLanguage()))
     } catch (error) {
       console.error('languages not loaded', error)
     }
