@@ -18,7 +18,7 @@ export async function typedRows(): Promise<void> {
 
 export async function untypedRows(): Promise<void> {
   // a row that names no types takes any record, or none, and replies unknown
-  const reply = await mainApi.getSubscribesByUser({ page: 1, size: 10 })
+  const reply = await mainApi.getUserBots({ page: 1, size: 10 })
   // @ts-expect-error an unknown reply is read only after a check
   void reply.rows
   void mainApi.getChatRooms()

@@ -250,6 +250,16 @@ export interface RoleEntry {
   id: number
   name: string
   image?: string
+  /** A held store role's: the end of its paid subscription. */
+  totalEndDate?: string
+  [field: string]: unknown
+}
+
+/** One of the user's store subscriptions, newest first (`getSubscribesByUser` rows). */
+export interface SubscriptionOrder {
+  title?: string
+  image?: string
+  createDate?: string
   [field: string]: unknown
 }
 

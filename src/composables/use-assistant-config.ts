@@ -5,32 +5,22 @@ import { mainApi } from '@/api'
 import type { DeviceRecord, RoleEntry, VoiceRecord } from '@/api/types'
 import { t } from '@/locale'
 import { buildPageUrl } from '@/shell/address'
-import { hideLoading, showActionSheet, showLoading, showModal } from '@/shell/feedback'
+import { showActionSheet, showModal } from '@/shell/feedback'
 import { onHide } from '@/shell/lifecycle'
 import { navigateBack, navigateTo } from '@/shell/navigation'
 import { useStore, type AppStore } from '@/store'
 import { AudioPlayer } from '@/utils/RecorderManager'
 import { showErrorModal } from '@/utils/error-modal'
 import { listRows } from '@/utils/list-rows'
+import { underLoading } from '@/utils/under-loading'
+import { offeredLanguages, type Language } from './partner-config/choices'
 import { usePageScope, type PageScope } from './use-page-scope'
 
-/** An entry of `getSysLanguage`: the name shown and the value kept in `lang`. */
-export interface LanguageEntry {
-  name: string
-  type: number
-}
-
 export type { RoleEntry } from '@/api/types'
-
-/** The only language the assistant is offered in. */
-const offeredLanguage = '中文'
+// the picker's rule, shared with the partner lines' configuration
+export { offeredLanguages }
 
 export const voiceSheetItems = ['选择系统音色', '选择克隆音色'] as const
-
-/** The languages the picker offers: only the entries named exactly "中文". */
-export function offeredLanguages(rows: unknown): LanguageEntry[] {
-  return listRows<LanguageEntry>(rows).filter((entry) => entry.name === offeredLanguage)
-}
 
 /** One of a two-device Ombrel package: the page works on the partner device. */
 export function isOmbrelPackage(device: DeviceRecord | undefined): boolean {
@@ -61,7 +51,7 @@ export function mayModifyRole(device: DeviceRecord | undefined): boolean {
 export function useAssistantConfig() {
   const scope = usePageScope()
   const store = useStore()
-  const languages = ref<LanguageEntry[]>([])
+  const languages = ref<Language[]>([])
   // a language confirmed in the picker during this visit; only then does the save send `lang`
   const languagePicked = ref(false)
   const saving = ref(false)
@@ -140,18 +130,17 @@ export function useAssistantConfig() {
     const device = store.device
     if (!device || saving.value) return
     saving.value = true
-    showLoading({ title: '' })
     try {
       await scope.guard(
-        mainApi.updateDevice({
-          id: configTargetId(device),
-          data: configSaveData(device, languagePicked.value),
-        }),
+        underLoading(
+          mainApi.updateDevice({
+            id: configTargetId(device),
+            data: configSaveData(device, languagePicked.value),
+          }),
+        ),
       )
-      hideLoading()
       void showModal({ content: t('device.save_success'), showCancel: false })
     } catch (error) {
-      hideLoading()
       void showErrorModal(error)
     } finally {
       saving.value = false

@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { showModal, showToast } from '@/shell/feedback'
 import { showErrorModal, showErrorToast } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
-import { underLoading } from './theater/shared'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
 
 /** The texts of the page's feedback, as the line words them. */

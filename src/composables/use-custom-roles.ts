@@ -7,7 +7,7 @@ import { t } from '@/locale'
 import { shellText } from '@/locale/shell-texts'
 import { platform } from '@/platform'
 import { buildPageUrl } from '@/shell/address'
-import { hideLoading, showLoading, showModal, showToast } from '@/shell/feedback'
+import { showModal, showToast } from '@/shell/feedback'
 import { navigateBack, navigateTo } from '@/shell/navigation'
 import { useStore } from '@/store'
 import { assetUrl } from '@/utils/assets'
@@ -15,6 +15,7 @@ import { storagePrefixes, uploadToStorage } from '@/utils/cos'
 import { showErrorModal } from '@/utils/error-modal'
 import { readJsonRecord } from '@/utils/json-detail'
 import { listRows } from '@/utils/list-rows'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
 
 export interface CustomRole {
@@ -62,14 +63,13 @@ export function useCustomRoleList() {
   const list = ref<CustomRole[]>([])
 
   async function getList() {
-    showLoading({ title: '' })
     try {
-      list.value = listRows<CustomRole>(await scope.guard(mainApi.getRoleListByUser({ type: 1 })))
+      list.value = listRows<CustomRole>(
+        await scope.guard(underLoading(mainApi.getRoleListByUser({ type: 1 }))),
+      )
     } catch (error) {
       console.error('custom roles not loaded', error)
       list.value = []
-    } finally {
-      hideLoading()
     }
   }
 
@@ -78,15 +78,12 @@ export function useCustomRoleList() {
   }
 
   async function onDel(role: CustomRole) {
-    showLoading({ title: '' })
     let deleted = false
     try {
-      await scope.guard(mainApi.delRoleByUser({ id: role.id }))
+      await scope.guard(underLoading(mainApi.delRoleByUser({ id: role.id })))
       deleted = true
     } catch (error) {
       console.error('custom role not deleted', error)
-    } finally {
-      hideLoading()
     }
     if (deleted) await getList()
   }
@@ -187,20 +184,24 @@ export function useCustomRoleEditor() {
     }
   }
 
+  /** One call of the submission, under the "submitting" indicator. */
+  function submitting<T>(call: Promise<T>): Promise<T> {
+    return scope.guard(underLoading(call, { title: t('submitting') }))
+  }
+
   async function send(image: string): Promise<boolean> {
     const fields = { name: name.value, image, aiContent: content.value }
     if (roleId.value !== undefined) {
-      await scope.guard(mainApi.updateRoleByUser({ id: roleId.value, ...fields }))
+      await submitting(mainApi.updateRoleByUser({ id: roleId.value, ...fields }))
       return true
     }
-    const offers = listRows<{ id: number }>(await scope.guard(mainApi.getCreateInfoByUser({ type: 2 })))
+    const offers = listRows<{ id: number }>(await submitting(mainApi.getCreateInfoByUser({ type: 2 })))
     const priceInfo = offers[0]
     if (!priceInfo) {
-      hideLoading()
       showToast({ title: noOfferText, icon: 'none' })
       return false
     }
-    await scope.guard(
+    await submitting(
       mainApi.saveCreateRole({
         priceId: priceInfo.id,
         ...fields,
@@ -220,18 +221,15 @@ export function useCustomRoleEditor() {
     try {
       const image = await pictureAddress()
       if (image === undefined) return
-      showLoading({ title: t('submitting') })
       let saved: boolean
       try {
         saved = await send(image)
       } catch (error) {
-        hideLoading()
         // the editor stays with what was typed, for another try
         void showErrorModal(error)
         return
       }
       if (!saved) return
-      hideLoading()
       await showModal({ content: savedText, showCancel: false })
       navigateBack().catch((error) => console.error('role list not reached', error))
     } finally {

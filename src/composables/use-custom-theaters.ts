@@ -7,8 +7,9 @@ import { deviceServiceError } from '@/api/error-text'
 import { useStore } from '@/store'
 import { showModal } from '@/shell/feedback'
 import { showErrorModal } from '@/utils/error-modal'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
-import { dataList, underLoading } from './theater/shared'
+import { dataList } from './theater/shared'
 
 export function useCustomTheaters() {
   const scope = usePageScope()

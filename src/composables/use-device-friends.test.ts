@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as service from '@/api/zerva-api'
 import { withModelFlags } from '@/store/records'
+import { flushPromises } from '@vue/test-utils'
 import { runInPage } from '@/test/mount-page'
+import { deferred } from '@/test/fake-platform'
 import { friendToAdd, useDeviceFriends } from './use-device-friends'
 
 vi.mock('@/api/zerva-api', async (original) => ({
@@ -47,6 +49,19 @@ describe('the friend list', () => {
     expect(page.result.list.value).toEqual([friend])
     expect(page.feedback.loading).toBe(0)
     expect(page.feedback.modals).toEqual([])
+  })
+
+  it('hides the indicator when the list comes after the page was left, and keeps the list as it was', async () => {
+    const page = await open()
+    const late = deferred<unknown[]>()
+    api.getDeviceFriends.mockReturnValueOnce(late.promise as never)
+    void page.result.getList()
+    expect(page.feedback.loading).toBe(1)
+    page.unload()
+    late.resolve([{ friend_id: 'ZKAI/2002' }])
+    await flushPromises()
+    expect(page.feedback.loading).toBe(0)
+    expect(page.result.list.value).toEqual([friend])
   })
 
   it('reads a reply that is not a list as no friends', async () => {

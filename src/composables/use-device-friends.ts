@@ -6,9 +6,10 @@ import type { DeviceFriend } from '@/api/types'
 import { deviceServiceError } from '@/api/error-text'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { hideLoading, showLoading, showModal } from '@/shell/feedback'
+import { showModal } from '@/shell/feedback'
 import { showErrorModal } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
 
 /** A friend as the list shows it; `open` is the row's swipe state. */
@@ -28,14 +29,11 @@ export function useDeviceFriends() {
 
   async function getList() {
     if (!ownId.value) return
-    showLoading()
     try {
-      const reply = await scope.guard(getDeviceFriends(ownId.value))
+      const reply = await scope.guard(underLoading(getDeviceFriends(ownId.value)))
       list.value = Array.isArray(reply) ? reply.filter(isRecord) : []
     } catch (error) {
       console.error('friends not loaded', error)
-    } finally {
-      hideLoading()
     }
   }
 

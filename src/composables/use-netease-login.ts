@@ -10,14 +10,14 @@ import { platform } from '@/platform'
 import { showModal, showToast } from '@/shell/feedback'
 import { navigateBack } from '@/shell/navigation'
 import { isRecord } from '@/utils/is-record'
+import { drawQrCode } from '@/utils/qr-code'
 import { usePageScope } from './use-page-scope'
 
 /** The pause between a status reply and the next status request. */
 export const MUSIC_POLL_MS = 3000
 
-/** The QR picture's side and its quiet margin, in pixels. */
+/** The QR picture's side, in pixels. */
 export const MUSIC_QR_SIZE = 240
-export const MUSIC_QR_MARGIN = 10
 
 export interface MusicQrCode {
   qrCodeUrl: string
@@ -31,12 +31,9 @@ function readQrCode(reply: unknown): MusicQrCode | undefined {
   return { qrCodeUrl, uniKey }
 }
 
-/** Draws `text` as a QR code into the canvas, MUSIC_QR_SIZE wide with a margin of about 10 px. */
-export async function drawMusicQrCode(canvas: HTMLCanvasElement, text: string): Promise<void> {
-  const QRCode = (await import('qrcode')).default
-  const modules = QRCode.create(text).modules.size
-  const margin = Math.max(1, Math.round((MUSIC_QR_MARGIN * modules) / (MUSIC_QR_SIZE - 2 * MUSIC_QR_MARGIN)))
-  await QRCode.toCanvas(canvas, text, { width: MUSIC_QR_SIZE, margin, errorCorrectionLevel: 'M' })
+/** Draws `text` as a QR code into the canvas, MUSIC_QR_SIZE wide with its quiet margin. */
+export function drawMusicQrCode(canvas: HTMLCanvasElement, text: string): Promise<void> {
+  return drawQrCode(canvas, text, MUSIC_QR_SIZE)
 }
 
 function canvasPicture(canvas: HTMLCanvasElement): Promise<Blob> {

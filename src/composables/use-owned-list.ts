@@ -2,8 +2,8 @@
 // read once per load (the role and skill lists with the loading indicator).
 import { shallowRef } from 'vue'
 import { mainApi } from '@/api'
-import { hideLoading, showLoading } from '@/shell/feedback'
 import { listRows } from '@/utils/list-rows'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
 
 export type OwnedKind = 'role' | 'skill' | 'record'
@@ -22,8 +22,6 @@ export function useOwnedList(kind: OwnedKind) {
   const rows = shallowRef<OwnedRow[]>([])
 
   async function load(priceUsage?: string): Promise<void> {
-    const indicator = kind !== 'record'
-    if (indicator) showLoading()
     try {
       const request =
         kind === 'role'
@@ -31,11 +29,9 @@ export function useOwnedList(kind: OwnedKind) {
           : kind === 'skill'
             ? mainApi.getSkillListByUser()
             : mainApi.getSubscribesByUser(priceUsage === undefined ? undefined : { priceUsage })
-      rows.value = listRows<OwnedRow>(await scope.guard(request))
+      rows.value = listRows<OwnedRow>(await scope.guard(kind === 'record' ? request : underLoading(request)))
     } catch (error) {
       console.error('own list not loaded', error)
-    } finally {
-      if (indicator) hideLoading()
     }
   }
 

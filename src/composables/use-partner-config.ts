@@ -12,14 +12,13 @@ import type { PageUrl } from '@/shell/address'
 import { handOverConfiguration } from '@/utils/blocks-box-handover'
 import { showErrorModal } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
-import { listRows } from '@/utils/list-rows'
 import {
   kouziSavePayload,
   offeredLanguages,
   yidongSavePayload,
   type Language,
 } from './partner-config/choices'
-import { underLoading } from './theater/shared'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
 
 export type ConfigLine = 'yidong' | 'kouzi' | 'blocksBox'
@@ -50,7 +49,7 @@ export function usePartnerConfig(line: ConfigLine) {
 
   async function loadLanguages(): Promise<void> {
     try {
-      languages.value = offeredLanguages(listRows(await scope.guard(mainApi.getSysLanguage())))
+      languages.value = offeredLanguages(await scope.guard(mainApi.getSysLanguage()))
     } catch (error) {
       console.error('languages not loaded', error)
     }

@@ -14,6 +14,7 @@ import { navigateTo } from '@/shell/navigation'
 import { showErrorToast } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
 import { programRows, programTutorialUrl, recordForEditing } from '@/utils/programs'
+import { qrCodePicture } from '@/utils/qr-code'
 import { usePageScope } from './use-page-scope'
 
 /** 0 the user's own programs, 1 those added by a share code, 2 the official ones. */
@@ -42,13 +43,8 @@ export function deletionTitle(name: string): string {
   return `"${name}", ${t('program.confirm_delete_project')}`
 }
 
-/** The QR picture of a share code as a PNG data address, with a quiet margin of about 10 px. */
-export async function shareCodePicture(code: string, width = 220): Promise<string> {
-  const QRCode = (await import('qrcode')).default
-  const modules = QRCode.create(code).modules.size
-  const margin = Math.max(1, Math.round((10 * modules) / (width - 20)))
-  return QRCode.toDataURL(code, { width, margin, errorCorrectionLevel: 'M' })
-}
+/** The side of a share code's QR picture, in pixels. */
+const SHARE_CODE_SIZE = 220
 
 function dataUrlToBlob(dataUrl: string): Blob {
   const [head, body = ''] = dataUrl.split(',', 2)
@@ -181,7 +177,7 @@ export function useProgramList() {
     shareShown.value = true
     if (!code) return
     try {
-      const picture = await shareCodePicture(code)
+      const picture = await qrCodePicture(code, SHARE_CODE_SIZE)
       // the popup may meanwhile show another program's code
       if (current.value?.code === code) sharePicture.value = picture
     } catch (error) {

@@ -7,8 +7,8 @@ import { useStore } from '@/store'
 import { showModal } from '@/shell/feedback'
 import { showErrorModal, showErrorToast } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
-import { underLoading } from './theater/shared'
 
 export function useSceneWindow() {
   const scope = usePageScope()

@@ -3,9 +3,10 @@
 import { ref } from 'vue'
 import { mainApi } from '@/api'
 import type { SetDevice, SetDeviceBinding } from '@/api/types'
-import { hideLoading, showLoading, showModal } from '@/shell/feedback'
+import { showModal } from '@/shell/feedback'
 import { navigateBack } from '@/shell/navigation'
 import { isRecord } from '@/utils/is-record'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
 
 export type { SetDevice } from '@/api/types'
@@ -74,12 +75,10 @@ export function useSetBinding() {
   async function bind() {
     if (binding.value || list.value.length === 0) return
     binding.value = true
-    showLoading({ title: '' })
     try {
       const failure = await scope.guard(
-        bindSet(code.value, list.value, bound, (params) => mainApi.addPackDevice(params)),
+        underLoading(bindSet(code.value, list.value, bound, (params) => mainApi.addPackDevice(params))),
       )
-      hideLoading()
       if (failure) {
         void showModal({ title: '绑定失败', content: bindFailureText(failure.error), showCancel: false })
         return

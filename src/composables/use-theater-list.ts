@@ -20,8 +20,9 @@ import { useStore } from '@/store'
 import { showActionSheet, showModal, showToast } from '@/shell/feedback'
 import { showErrorModal } from '@/utils/error-modal'
 import { localSecondText } from '@/utils/time'
+import { underLoading } from '@/utils/under-loading'
 import { usePageScope } from './use-page-scope'
-import { dataList, underLoading } from './theater/shared'
+import { dataList } from './theater/shared'
 
 export type TheaterTab = 'history' | 'custom' | 'playlist'
 

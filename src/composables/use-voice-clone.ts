@@ -15,7 +15,7 @@ import { voiceSettings } from '@/config/voice-settings'
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import { buildPageUrl } from '@/shell/address'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/shell/feedback'
+import { showActionSheet, showModal, showToast } from '@/shell/feedback'
 import { navigateBack, navigateTo, redirectTo } from '@/shell/navigation'
 import { verifyFaceIdentity } from '@/api/face'
 import { captureLiveFace, checkFacePermission, hasFaceCheck, saveRegistration } from '@/pages/real-name/utils'
@@ -26,6 +26,7 @@ import { isRecord } from '@/utils/is-record'
 import { remainingQuota } from '@/utils/quota'
 import { listRows } from '@/utils/list-rows'
 import { formattedTime } from '@/utils/elapsed-time'
+import { underLoading } from '@/utils/under-loading'
 import { useAudio } from './use-audio'
 import { usePageScope } from './use-page-scope'
 import { voiceCloneGate } from './voice-clone/gate'
@@ -45,15 +46,12 @@ export function useClonedVoices() {
   const checking = ref(false)
 
   async function getList() {
-    showLoading()
     try {
       list.value = listRows<VoiceRecord>(
-        await scope.guard(mainApi.getVoiceListByUser({ id: store.device?.id })),
+        await scope.guard(underLoading(mainApi.getVoiceListByUser({ id: store.device?.id }))),
       )
     } catch (error) {
       console.error('cloned voices not loaded', error)
-    } finally {
-      hideLoading()
     }
   }
 
@@ -238,35 +236,35 @@ export function useVoiceCloneCreate() {
     btnState.value = 1
   }
 
-  /** Upload, clone and name of the sample: each step done once for the same sample and title. */
+  /**
+   * Upload, clone and name of the sample: each step done once for the same sample and title, each
+   * under the loading indicator.
+   */
   async function cloneSample(path: string, title: string) {
+    const step = <T>(call: Promise<T>) => scope.guard(underLoading(call))
     const sample: SavedSample = saved?.path === path ? saved : { path }
     saved = sample
     if (sample.url === undefined) {
+      // the upload shows its own indicator
       sample.url = (await scope.guard(uploadToStorage({ path, key: storagePrefixes.voice }))).url
     }
-    showLoading()
-    try {
-      if (sample.aiId === undefined) {
-        sample.aiId = await scope.guard(mainApi.createVoiceAli({ id: store.device?.id, voice: sample.url }))
-      }
-      if (sample.name?.title !== title) {
-        sample.name = { title, aiContent: await scope.guard(mainApi.createVoiceName({ name: title })) }
-      }
-      await scope.guard(
-        mainApi.createVoiceByUser({
-          name: title,
-          aiId: sample.aiId,
-          voice: sample.url,
-          aiContent: sample.name.aiContent,
-          priceId: priceInfo.value?.id,
-          appid: settings.payment.wechatAppId,
-          appType: 0,
-        }),
-      )
-    } finally {
-      hideLoading()
+    if (sample.aiId === undefined) {
+      sample.aiId = await step(mainApi.createVoiceAli({ id: store.device?.id, voice: sample.url }))
     }
+    if (sample.name?.title !== title) {
+      sample.name = { title, aiContent: await step(mainApi.createVoiceName({ name: title })) }
+    }
+    await step(
+      mainApi.createVoiceByUser({
+        name: title,
+        aiId: sample.aiId,
+        voice: sample.url,
+        aiContent: sample.name.aiContent,
+        priceId: priceInfo.value?.id,
+        appid: settings.payment.wechatAppId,
+        appType: 0,
+      }),
+    )
     saved = undefined
   }
 
@@ -288,12 +286,7 @@ export function useVoiceCloneCreate() {
     try {
       const { confirm } = await showModal({ title: t('common.tip'), content: t('voiceClone.submit_confirm') })
       if (!confirm) return
-      showLoading()
-      try {
-        await cloneSample(voicePath.value, title)
-      } finally {
-        hideLoading()
-      }
+      await cloneSample(voicePath.value, title)
       await showModal({ title: t('add_successful'), content: t('voiceClone.cloning_tip'), showCancel: false })
       await navigateBack()
     } catch (error) {
@@ -366,17 +359,16 @@ export function useRealName() {
         return // cancelled or failed: the page stays as it was
       }
       let status: number | undefined
-      showLoading()
       try {
         const reply = await scope.guard(
-          verifyFaceIdentity({ name: form.name, idCardNumber: form.idCard, image: face.crop_image }),
+          underLoading(
+            verifyFaceIdentity({ name: form.name, idCardNumber: form.idCard, image: face.crop_image }),
+          ),
         )
         status = reply.result?.verify_status
       } catch (error) {
         console.error('identity not verified', error)
         return
-      } finally {
-        hideLoading()
       }
       if (status === 0) {
         await showModal({ title: realNameTexts.tipTitle, content: realNameTexts.verified, showCancel: false })
@@ -526,16 +518,13 @@ export function useWakeWords() {
 
   async function enable(entry: WakeWordEntry) {
     if (entry.kind === 'local') return enableLocal()
-    showLoading()
     try {
-      await scope.guard(mainApi.setDeviceVad({ id: store.device?.id, ...target(entry) }))
+      await scope.guard(underLoading(mainApi.setDeviceVad({ id: store.device?.id, ...target(entry) })))
     } catch (error) {
       const msg = errorText(error)
       if (msg.includes(String(deviceOfflineCode))) await offlineModal()
       else if (msg) await showModal({ title: t('wakeWord.enable_failed'), content: msg, showCancel: false })
       return
-    } finally {
-      hideLoading()
     }
     removeLocalKwsStatus()
     serverList.value = serverList.value.map((e) => ({ ...e, serverStatus: e === entry ? 1 : 0 }))
@@ -569,18 +558,15 @@ export function useWakeWords() {
       if (!typed.confirm) return
       threshold = readThreshold(typed.content)
     }
-    showLoading()
     try {
       await scope.guard(
-        mainApi.setDeviceVad({ id: store.device?.id, ...target(entry), vad_thres: threshold }),
+        underLoading(mainApi.setDeviceVad({ id: store.device?.id, ...target(entry), vad_thres: threshold })),
       )
     } catch (error) {
-      hideLoading()
       const msg = errorText(error)
       if (msg) await showModal({ title: t('wakeWord.set_failed'), content: msg, showCancel: false })
       return
     }
-    hideLoading()
     showToast({ title: t('wakeWord.set_success') })
     await getList()
   }
@@ -594,16 +580,13 @@ export function useWakeWords() {
     }
     const { confirm } = await showModal({ title: t('common.tip'), content: t('wakeWord.delete_confirm') })
     if (!confirm) return
-    showLoading()
     try {
-      await scope.guard(mainApi.delDeviceVad({ id: entry.id }))
+      await scope.guard(underLoading(mainApi.delDeviceVad({ id: entry.id })))
     } catch (error) {
-      hideLoading()
       const msg = errorText(error)
       if (msg) await showModal({ content: msg, showCancel: false })
       return
     }
-    hideLoading()
     await getList()
   }
 
@@ -716,33 +699,32 @@ export function useWakeWordCreate() {
       return
     }
     saving.value = true
-    showLoading()
     try {
       await scope.guard(
-        mainApi.addDeviceVad({
-          type: 1,
-          wordZh: formData.wordZh,
-          version: formData.version,
-          // the interval goes as typed
-          duration: formData.duration,
-          sound_level: Number(formData.sound_level),
-          after_wakeup: formData.after_wakeup,
-          seq_len: formData.seq_len,
-          sensitivity: Number(formData.sensitivity),
-          priceId: priceInfo.value.id,
-          appid: settings.payment.wechatAppId,
-          appType: 0,
-        }),
+        underLoading(
+          mainApi.addDeviceVad({
+            type: 1,
+            wordZh: formData.wordZh,
+            version: formData.version,
+            // the interval goes as typed
+            duration: formData.duration,
+            sound_level: Number(formData.sound_level),
+            after_wakeup: formData.after_wakeup,
+            seq_len: formData.seq_len,
+            sensitivity: Number(formData.sensitivity),
+            priceId: priceInfo.value.id,
+            appid: settings.payment.wechatAppId,
+            appType: 0,
+          }),
+        ),
       )
     } catch (error) {
-      hideLoading()
       const msg = errorText(error)
       if (msg) await showModal({ content: msg, showCancel: false })
       return
     } finally {
       saving.value = false
     }
-    hideLoading()
     showToast({ title: t('add_successful') })
     await navigateBack()
   }

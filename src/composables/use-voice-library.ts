@@ -9,7 +9,7 @@ import type { PayOptions } from '@/components/pay/types'
 import { settings } from '@/config/settings'
 import { t } from '@/locale'
 import { buildPageUrl } from '@/shell/address'
-import { hideLoading, showLoading, showModal, showToast } from '@/shell/feedback'
+import { showModal, showToast } from '@/shell/feedback'
 import { onHide, onUnload } from '@/shell/lifecycle'
 import { navigateBack, navigateTo } from '@/shell/navigation'
 import { useStore } from '@/store'
@@ -19,6 +19,7 @@ import { showErrorModal } from '@/utils/error-modal'
 import { isRecord } from '@/utils/is-record'
 import { offerQuota } from '@/utils/quota'
 import { listRows } from '@/utils/list-rows'
+import { underLoading } from '@/utils/under-loading'
 import { useAudio } from './use-audio'
 
 export interface VoiceEntry extends VoiceRecord {
@@ -254,23 +255,22 @@ export function useVoiceCreate(paySheet: () => PaySheet | undefined) {
         return
       }
       let aiId: string
-      showLoading()
       try {
         aiId = await scope.guard(
-          uploadCloneVoice({
-            filePath: voicePath.value,
-            text: text.value,
-            voiceName,
-            userId: store.userInfo?.id ?? 0,
-          }),
+          underLoading(
+            uploadCloneVoice({
+              filePath: voicePath.value,
+              text: text.value,
+              voiceName,
+              userId: store.userInfo?.id ?? 0,
+            }),
+          ),
         )
       } catch (error) {
         console.error('voice not cloned', error)
-        hideLoading()
         await showModal({ content: t('clone_failed'), showCancel: false })
         return
       }
-      hideLoading()
       try {
         await scope.guard(
           mainApi.createVoiceByUser({

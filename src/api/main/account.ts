@@ -14,6 +14,8 @@ import type {
   PasswordLoginParams,
   PriceItem,
   ProfileUpdate,
+  RoleEntry,
+  SubscriptionOrder,
   UserInfo,
 } from '@/api/types'
 import { buildOperations, signature, type OperationDefinition } from './define'
@@ -71,9 +73,23 @@ export const accountDefinitions = [
     loading: true,
     types: signature<{ deviceId: number | string }, HelpGroup[]>(),
   },
-  { name: 'getRoleListByUser', method: 'POST', path: '/my/listRole', loading: false },
+  {
+    name: 'getRoleListByUser',
+    method: 'POST',
+    path: '/my/listRole',
+    loading: false,
+    // type 0: the store roles the user holds; 1: the custom roles; none: both
+    types: signature<{ type?: number }, ListResult<RoleEntry>>(),
+  },
   { name: 'getSkillListByUser', method: 'POST', path: '/my/listSkill', loading: false },
-  { name: 'getSubscribesByUser', method: 'POST', path: '/my/myOrder', loading: false },
+  {
+    name: 'getSubscribesByUser',
+    method: 'POST',
+    path: '/my/myOrder',
+    loading: false,
+    // priceUsage 0: the role subscriptions; 1: the skill ones; none: all
+    types: signature<{ priceUsage?: string }, ListResult<SubscriptionOrder>>(),
+  },
   {
     name: 'getSysLanguage',
     method: 'POST',

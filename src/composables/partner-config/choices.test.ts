@@ -31,7 +31,7 @@ describe('offeredLanguages', () => {
       null,
       'x',
     ]
-    expect(offeredLanguages(rows)).toEqual([{ name: '中文', type: 0 }])
+    expect(offeredLanguages({ rows })).toEqual([{ name: '中文', type: 0 }])
   })
 })
 

@@ -1,6 +1,7 @@
 // The plain rules of the assistant choosers: which rows are marked, the skill cap, the languages
 // offered and the save payloads.
-import type { DeviceRecord, DeviceSet } from '@/api/types'
+import type { AssistantLanguage, DeviceRecord, DeviceSet } from '@/api/types'
+import { listRows } from '@/utils/list-rows'
 
 /** A chooser row: a record of the loaded list. */
 export interface ChooserRow {
@@ -30,17 +31,12 @@ export function toggledSkills(
   return list.filter((entry) => marked.has(entry.id))
 }
 
-export interface Language {
-  name: string
-  type: number
-}
+/** A language of `getSysLanguage`: the name shown and the value kept in `lang`. */
+export type Language = AssistantLanguage
 
-/** The device languages offered: only those named exactly "中文". */
-export function offeredLanguages(rows: readonly unknown[]): Language[] {
-  return rows.filter(
-    (row): row is Language =>
-      typeof row === 'object' && row !== null && (row as { name?: unknown }).name === '中文',
-  )
+/** The device languages a `getSysLanguage` reply offers: only those named exactly "中文". */
+export function offeredLanguages(reply: unknown): Language[] {
+  return listRows<Language>(reply).filter((entry) => entry.name === '中文')
 }
 
 /** The China Mobile Cloud save: language 0, the role, the voice and the skills in their order. */

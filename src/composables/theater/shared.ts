@@ -1,12 +1,12 @@
-// Pieces the theater pages share: the loading indicator around a call, the list of a `data` reply,
-// the voice library, a stored theater loaded and saved by the two editors, and the step-by-step
-// editor's theater page below the line and batch pages.
+// Pieces the theater pages share: the list of a `data` reply, the voice library, a stored theater
+// loaded and saved by the two editors, and the step-by-step editor's theater page below the line and
+// batch pages.
 import { ref, shallowRef, type Ref } from 'vue'
 import { mainApi } from '@/api'
 import { getTheaterDetail, saveTheater } from '@/api/zerva-api'
 import type { TheaterDialogue } from '@/api/types'
 import { deviceServiceError } from '@/api/error-text'
-import { hideLoading, showLoading } from '@/shell/feedback'
+import { underLoading } from '@/utils/under-loading'
 import { navigateBack } from '@/shell/navigation'
 import { getCurrentPages } from '@/shell/stack'
 import { showErrorModal } from '@/utils/error-modal'
@@ -14,16 +14,6 @@ import { isRecord } from '@/utils/is-record'
 import { listRows } from '@/utils/list-rows'
 import { storedDialogues, voiceEntries, type DialogueEntry, type VoiceEntry } from '@/utils/theater/script'
 import type { PageScope } from '../use-page-scope'
-
-/** The indicator shows until the call settles, even when the page is left before it does. */
-export async function underLoading<T>(call: Promise<T>): Promise<T> {
-  showLoading()
-  try {
-    return await call
-  } finally {
-    hideLoading()
-  }
-}
 
 /** The records of a reply's `data` list; a reply without one gives none. */
 export function dataList<T>(reply: unknown): T[] {
