@@ -1,22 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as service from '@/api/zerva-api'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { ChatGroup } from '@/api/types'
 import { shellText } from '@/locale/shell-texts'
 import { withModelFlags } from '@/store/records'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { runInPage } from '@/test/mount-page'
 import { memberIds, saveDecision, useChatRoom } from './use-chat-room'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getChatGroups: vi.fn(),
-  getChatGroup: vi.fn(),
-  addChatGroup: vi.fn(),
-  updateChatGroup: vi.fn(),
-  delChatGroup: vi.fn(),
-  addChatTopic: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const pebbo = (id: number, deviceId: string, extra: Record<string, unknown> = {}) =>
   withModelFlags({
     id,
@@ -51,7 +41,7 @@ async function open(group?: ChatGroup) {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  api = answerDeviceService()
   for (const op of ['addChatGroup', 'updateChatGroup', 'delChatGroup', 'addChatTopic'] as const)
     api[op].mockResolvedValue({})
 })

@@ -1,20 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as service from '@/api/zerva-api'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { withModelFlags } from '@/store/records'
 import { flushPromises } from '@vue/test-utils'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { runInPage } from '@/test/mount-page'
 import { deferred } from '@/test/fake-platform'
 import { friendToAdd, useDeviceFriends } from './use-device-friends'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getDeviceFriends: vi.fn(),
-  addDeviceFriend: vi.fn(),
-  updateDeviceFriend: vi.fn(),
-  delDeviceFriend: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const own = 'ZKAI_KD471_0001'
 const device = withModelFlags({
   id: 1001,
@@ -35,7 +27,7 @@ async function open() {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  api = answerDeviceService()
   api.getDeviceFriends.mockResolvedValue([friend])
 })
 

@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FeedingRecord } from '@/api/types'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { runInPage } from '@/test/mount-page'
 import { cardDevice } from './test-support'
 import { growthEntry, isoToStandardDateTimeString, recordChanges, useGrowthLog } from './use-growth-log'
 
-const service = vi.hoisted(() => ({ getFeedingRecords: vi.fn() }))
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getFeedingRecords: service.getFeedingRecords,
-}))
+let service: FakeDeviceService
+beforeEach(() => {
+  service = answerDeviceService()
+})
 
 const zone = process.env.TZ
 beforeAll(() => {

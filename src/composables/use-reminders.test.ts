@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as service from '@/api/zerva-api'
 import type { TimerTask } from '@/api/types'
 import { withModelFlags } from '@/store/records'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { runInPage } from '@/test/mount-page'
 import { useReminderDetail, useReminderList, useReminderOverview } from './use-reminders'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getTimerTasks: vi.fn(),
-  getTimerTask: vi.fn(),
-  addTimerTask: vi.fn(),
-  updateTimerTask: vi.fn(),
-  delTimerTask: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const device = withModelFlags({
   id: 1001,
   deviceId: 'ZKAI_KD471_0001',
@@ -40,7 +31,7 @@ const tasks: TimerTask[] = [
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(now)
-  vi.clearAllMocks()
+  api = answerDeviceService()
 })
 afterEach(() => vi.useRealTimers())
 

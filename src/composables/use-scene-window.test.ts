@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as service from '@/api/zerva-api'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { runInPage } from '@/test/mount-page'
 import { useSceneWindow } from './use-scene-window'
 import { alpha, beta, refusal, session } from './theater/test-support'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getSceneWindow: vi.fn(),
-  updateSceneWindow: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 
 async function open(devices = [alpha]) {
   const page = await runInPage(() => useSceneWindow(), { store: { userInfo: session, devices } })
@@ -19,7 +13,7 @@ async function open(devices = [alpha]) {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  api = answerDeviceService()
   api.getSceneWindow.mockResolvedValue({ data: { nightStart: '20:30', nightEnd: '06:45' } })
   api.updateSceneWindow.mockResolvedValue({ message: '保存成功' })
 })

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as service from '@/api/zerva-api'
 import { shellText } from '@/locale/shell-texts'
 import { deferred } from '@/test/fake-platform'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { runInPage } from '@/test/mount-page'
 import { useTheaterEditor } from './use-theater-editor'
 import { alpha, beta, gamma, refusal, session, voices } from './theater/test-support'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getTheaterDetail: vi.fn(),
-  saveTheater: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const store = { userInfo: session, devices: [alpha, beta, gamma] }
 const library = () => Promise.resolve({ rows: voices, total: voices.length })
 const stored = {
@@ -34,7 +28,7 @@ async function open(theaterId?: string, getVoiceList: () => Promise<unknown> = l
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  api = answerDeviceService()
   api.getTheaterDetail.mockResolvedValue(stored)
   api.saveTheater.mockResolvedValue({ message: '保存成功' })
 })

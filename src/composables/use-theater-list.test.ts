@@ -1,23 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as service from '@/api/zerva-api'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { runInPage } from '@/test/mount-page'
 import { formattedDate, useTheaterList } from './use-theater-list'
 import { alpha, refusal, session } from './theater/test-support'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getTheaterList: vi.fn(),
-  getTheaterPlayHistory: vi.fn(),
-  getTheaterPlaylist: vi.fn(),
-  applyTheater: vi.fn(),
-  addTheaterPlaylist: vi.fn(),
-  delTheater: vi.fn(),
-  pinTheater: vi.fn(),
-  delTheaterPlaylist: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const store = { userInfo: session, devices: [alpha] }
 const theater = { theaterId: 'th-1', title: '森林探险', updatedAt: '2026-01-20T12:05:09.000Z' }
 const entry = { entryId: 'pl-1', theaterId: 'th-1', title: '森林探险', addedAt: '2026-01-21T08:00:00.000Z' }
@@ -29,7 +17,7 @@ async function open() {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  api = answerDeviceService()
   api.getTheaterList.mockResolvedValue({ data: [theater] })
   api.getTheaterPlayHistory.mockResolvedValue({ data: [] })
   api.getTheaterPlaylist.mockResolvedValue({ data: [entry] })

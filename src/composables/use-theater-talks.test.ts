@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import * as service from '@/api/zerva-api'
 import * as stack from '@/shell/stack'
 import { deferred } from '@/test/fake-platform'
+import { answerDeviceService, type FakeDeviceService } from '@/test/device-service'
 import { runInPage } from '@/test/mount-page'
 import { toEntry, type DialogueEntry } from '@/utils/theater/script'
 import { useDialogueBatch, useDialogueLine, useTheaterTalks } from './use-theater-talks'
 import { alpha, beta, gamma, refusal, session, voices } from './theater/test-support'
 
-vi.mock('@/api/zerva-api', async (original) => ({
-  ...(await original<typeof import('@/api/zerva-api')>()),
-  getTheaterDetail: vi.fn(),
-  saveTheater: vi.fn(),
-}))
-
-const api = vi.mocked(service)
+let api: FakeDeviceService
 const store = { userInfo: session, devices: [alpha, beta, gamma] }
 const library = () => Promise.resolve({ rows: voices })
 const stored = {
@@ -41,7 +35,7 @@ function talksBelow() {
 
 beforeEach(() => {
   vi.restoreAllMocks()
-  vi.clearAllMocks()
+  api = answerDeviceService()
   api.getTheaterDetail.mockResolvedValue(stored)
   api.saveTheater.mockResolvedValue({})
 })
